@@ -1,0 +1,104 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+
+import { setUnauthorizedHandler } from '../core/api';
+import { useAuthStore } from '../core/session';
+import { signOutOnce } from '../core/signOutOnce';
+import { colors } from '../core/theme';
+import { showAlert } from '../platform/alerts';
+import { updates } from '../platform/updates';
+import { LoginScreen } from '../screens/access/LoginScreen';
+import { RegistroScreen } from '../screens/access/RegistroScreen';
+import { SelectCompanyScreen } from '../screens/access/SelectCompanyScreen';
+import { TerminosGoogleScreen } from '../screens/access/TerminosGoogleScreen';
+import { VerificarEmailScreen } from '../screens/access/VerificarEmailScreen';
+import { ActualizacionModal } from './ActualizacionModal';
+import { BiometricGate } from './BiometricGate';
+import { MainDrawer } from './MainDrawer';
+import { rootRoute, STACK_ROUTES } from './rootRoute';
+import { Splash } from './Splash';
+import { useVersionCheck } from './useVersionCheck';
+
+const RootStack = createNativeStackNavigator();
+
+const STACK_SCREENS: Record<string, ComponentType> = {
+  TerminosGoogle: TerminosGoogleScreen,
+  Main: MainDrawer,
+  SelectCompany: SelectCompanyScreen,
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.bg, card: colors.card, text: colors.text },
+};
+
+export function AppNavigator() {
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const token = useAuthStore((s) => s.token);
+  const biometricEnabled = useAuthStore((s) => s.biometricEnabled);
+  const pendingGoogleToken = useAuthStore((s) => s.pendingGoogleToken);
+  const pendingVerificationEmail = useAuthStore((s) => s.pendingVerificationEmail);
+  const hasActiveCompany = useAuthStore((s) => s.activeCompany !== null);
+  const [unlocked, setUnlocked] = useState(false);
+  const [registerFlag, setRegisterFlag] = useState(false);
+  const { forceUpdate, otaReady } = useVersionCheck();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void useAuthStore.getState().restore();
+    setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout()));
+  }, []);
+
+  useEffect(() => {
+    // Leaving the verification screen by either button must lead to the login screen.
+    if (pendingVerificationEmail) setRegisterFlag(false);
+  }, [pendingVerificationEmail]);
+
+  useEffect(() => {
+    if (!otaReady) return;
+    showAlert('Actualización lista', 'Se descargó una mejora de la app. ¿Recargar ahora para aplicarla?', [
+      { text: 'Después', style: 'cancel' },
+      { text: 'Recargar', onPress: () => updates.reload().catch(() => undefined) },
+    ]);
+  }, [otaReady]);
+
+  const route = rootRoute({
+    isLoading,
+    token,
+    biometricEnabled,
+    unlocked,
+    pendingGoogleToken,
+    pendingVerificationEmail,
+    registerFlag,
+    hasActiveCompany,
+  });
+
+  switch (route) {
+    case 'Splash':
+      return <Splash />;
+    case 'BiometricGate':
+      return <BiometricGate onSuccess={() => setUnlocked(true)} />;
+    case 'VerificarEmail':
+      return <VerificarEmailScreen />;
+    case 'Registro':
+      return <RegistroScreen onShowLogin={() => setRegisterFlag(false)} />;
+    case 'Login':
+      return <LoginScreen onShowRegister={() => setRegisterFlag(true)} />;
+  }
+
+  if (!STACK_ROUTES.includes(route)) return null;
+  return (
+    <>
+      {/* Keyed by route: another rule discards the stack and its history, and it starts afresh. */}
+      <NavigationContainer key={route} theme={navigationTheme}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={route} component={STACK_SCREENS[route]} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      {forceUpdate ? <ActualizacionModal record={forceUpdate} /> : null}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '../core/theme';
+
+type State = { failed: boolean };
+
+/** Keeps a render failure from leaving a blank screen. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.title}>Algo salió mal</Text>
+        <Text style={styles.text}>La pantalla no se pudo mostrar.</Text>
+        <Pressable role="button" accessibilityLabel="Reintentar" style={styles.button} onPress={() => this.setState({ failed: false })}>
+          <Text style={styles.buttonText}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: spacing.xxl },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  text: { fontSize: 15, color: colors.textMuted, marginTop: spacing.sm },
+  button: {
+    marginTop: spacing.xl,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  buttonText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow } from '../core/theme';
+
+export function Splash() {
+  return (
+    <View style={styles.screen} accessibilityLabel="Cargando Quilora">
+      <View style={styles.tile}>
+        <Image source={require('../assets/logo-mark.png')} style={styles.icon} accessibilityLabel="Quilora" />
+      </View>
+      <Text style={styles.brand}>QUILORA</Text>
+      <Text style={styles.tagline}>Cotiza · Rinde Gastos · Gestiona</Text>
+      <ActivityIndicator color={colors.onPrimary} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 112,
+    height: 112,
+    borderRadius: radius.xl + 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.card,
+  },
+  icon: { width: 80, height: 80 },
+  brand: { color: colors.onPrimary, fontSize: 30, fontWeight: '800', letterSpacing: 6, marginTop: 24 },
+  tagline: { color: colors.onPrimarySoft, fontSize: 15, marginTop: 8 },
+  spinner: { marginTop: 36 },
+});

@@ -1,0 +1,109 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { colors } from '../core/theme';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
+
+type Route = { name: string; title: string | null; component: ComponentType<any> };
+
+export type StackDefinition = { stack: string; drawerRoute: string; routes: Route[] };
+
+const later = (name: string, title: string, first = false): Route => ({
+  name,
+  title: first ? null : title,
+  component: placeholderScreen(title, first),
+});
+
+export const STACKS: StackDefinition[] = [
+  {
+    stack: 'CotizacionesStack',
+    drawerRoute: 'Cotizaciones',
+    routes: [
+      later('CotizacionesList', 'Cotizaciones', true),
+      later('DetalleCotizacion', 'Detalle'),
+      later('NuevaCotizacion', 'Nueva Cotización'),
+      later('VistaPrevia', 'Vista previa'),
+    ],
+  },
+  {
+    stack: 'ClientesStack',
+    drawerRoute: 'Clientes',
+    routes: [later('ClientesList', 'Clientes', true), later('ClienteForm', 'Cliente')],
+  },
+  {
+    stack: 'ProductosStack',
+    drawerRoute: 'Productos',
+    routes: [later('ProductosList', 'Productos', true), later('ProductoForm', 'Producto / Servicio')],
+  },
+  {
+    stack: 'GastosStack',
+    drawerRoute: 'Gastos',
+    routes: [
+      later('GastosList', 'Mis Gastos', true),
+      later('NuevoGasto', 'Nuevo Gasto'),
+      later('DetalleGasto', 'Detalle del Gasto'),
+    ],
+  },
+  {
+    stack: 'TicketsStack',
+    drawerRoute: 'Tickets',
+    routes: [later('TicketsList', 'Tickets', true), later('TicketDetalle', 'Ticket'), later('NuevoTicket', 'Nuevo Ticket')],
+  },
+  {
+    stack: 'ActividadesStack',
+    drawerRoute: 'Actividades',
+    routes: [later('ActividadesList', 'Actividades', true), later('NuevaActividad', 'Nueva Actividad')],
+  },
+  {
+    stack: 'NotasStack',
+    drawerRoute: 'Notas',
+    routes: [later('NotasList', 'Notas', true), later('NuevaNota', 'Nueva Nota')],
+  },
+  {
+    stack: 'OrdenesTrabajoStack',
+    drawerRoute: 'OrdenesTrabajo',
+    routes: [
+      later('OrdenesList', 'Órdenes de Trabajo', true),
+      later('OrdenTrabajoDetalle', 'Orden de Trabajo'),
+      later('NuevaOrdenTrabajo', 'Nueva OT'),
+    ],
+  },
+  {
+    stack: 'InformesStack',
+    drawerRoute: 'Rendición',
+    routes: [later('InformesList', 'Informes', true), later('DetalleInforme', 'Informe'), later('NuevoGasto', 'Nuevo Gasto')],
+  },
+];
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontWeight: '800', color: colors.white },
+  headerBackButtonDisplayMode: 'minimal',
+  contentStyle: { backgroundColor: colors.bg },
+};
+
+function makeStack({ stack, routes }: StackDefinition): ComponentType {
+  const Stack = createNativeStackNavigator();
+  function ModuleStack() {
+    return (
+      <Stack.Navigator screenOptions={headerOptions}>
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.title === null ? { headerShown: false } : { title: route.title }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  ModuleStack.displayName = stack;
+  return ModuleStack;
+}
+
+/** One stack component per drawer route, built once. */
+export const STACK_COMPONENTS: Record<string, ComponentType> = Object.fromEntries(
+  STACKS.map((definition) => [definition.drawerRoute, makeStack(definition)]),
+);

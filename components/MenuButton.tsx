@@ -1,0 +1,21 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import { colors } from '../core/theme';
+
+type Props = { color?: string };
+
+export function MenuButton({ color = colors.white }: Props) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Abrir menú"
+      hitSlop={10}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+    >
+      <Ionicons name="menu" size={26} color={color} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, gradientEnd, gradientStart, spacing } from '../core/theme';
+import { MenuButton } from './MenuButton';
+
+type Props = { title: string; subtitle?: string; right?: ReactNode };
+
+/** The gradient band that a module's first screen draws, with the drawer button. */
+export function TopBar({ title, subtitle, right }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={colors.gradient}
+      start={gradientStart}
+      end={gradientEnd}
+      style={[styles.bar, { paddingTop: insets.top + spacing.md }]}
+    >
+      <MenuButton />
+      <View style={styles.titles}>
+        <Text role="heading" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    gap: spacing.md,
+  },
+  titles: { flex: 1 },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: colors.onPrimarySoft, fontSize: 13, marginTop: 2 },
+});

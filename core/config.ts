@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+// Build settings, fixed at build time by app.config.ts. Screens read them here,
+// never from process.env.
+type Extra = {
+  apiUrl?: string;
+  siteUrl?: string;
+  flavor?: string;
+  pushProjectId?: string;
+  otaUpdates?: boolean;
+  eas?: { projectId?: string };
+};
+
+const expoConfig = Constants.expoConfig;
+const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
+
+export const API_ROOT: string = (extra.apiUrl ?? 'http://localhost:8080/api/v1').replace(/\/+$/, '');
+export const SITE_URL: string = extra.siteUrl ?? 'http://localhost:8080';
+export const FLAVOR_SETTING: unknown = extra.flavor;
+export const PUSH_PROJECT_ID: string | null = extra.pushProjectId || extra.eas?.projectId || null;
+export const OTA_UPDATES: boolean = extra.otaUpdates === true;
+export const APP_VERSION: string = expoConfig?.version || '0.0.0';
+export const APP_SCHEME: string =
+  (Array.isArray(expoConfig?.scheme) ? expoConfig?.scheme[0] : expoConfig?.scheme) || 'quilora';

@@ -1,0 +1,9 @@
+// A zone west of UTC, so that local-calendar rules are tested where the UTC day differs.
+process.env.TZ = 'America/Santiago';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist', '<rootDir>/.expo/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data/'],
+};

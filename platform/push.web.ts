@@ -1,0 +1,8 @@
+import type { PushService } from './push.types';
+
+// Browsers get no device push token without a service worker and a push network,
+// so registration stops quietly on the web.
+export const push = {
+  ensurePermission: async () => false,
+  getDeviceToken: async () => null,
+} satisfies PushService;
