@@ -52,10 +52,14 @@ export function AppNavigator() {
     setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout()));
   }, []);
 
-  useEffect(() => {
-    // Leaving the verification screen by either button must lead to the login screen.
-    if (pendingVerificationEmail) setRegisterFlag(false);
-  }, [pendingVerificationEmail]);
+  useEffect(
+    () =>
+      // Leaving the verification screen by either button must lead to the login screen.
+      useAuthStore.subscribe((state, previous) => {
+        if (state.pendingVerificationEmail && !previous.pendingVerificationEmail) setRegisterFlag(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!otaReady) return;

@@ -14,6 +14,7 @@ type Props = { onSuccess: () => void };
 export function BiometricGate({ onSuccess }: Props) {
   const [verifying, setVerifying] = useState(false);
   const started = useRef(false);
+  const retry = useRef<() => void>(() => undefined);
 
   const verify = useCallback(async () => {
     setVerifying(true);
@@ -35,10 +36,14 @@ export function BiometricGate({ onSuccess }: Props) {
       return;
     }
     showAlert('Autenticación fallida', '¿Deseas ingresar con tu contraseña?', [
-      { text: 'Reintentar', onPress: () => void verify() },
+      { text: 'Reintentar', onPress: () => retry.current() },
       { text: 'Usar contraseña', style: 'destructive', onPress: () => void useAuthStore.getState().logout() },
     ]);
   }, [onSuccess]);
+
+  useEffect(() => {
+    retry.current = () => void verify();
+  }, [verify]);
 
   useEffect(() => {
     // One verification starts by itself when the gate first shows.

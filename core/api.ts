@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { secureStorage } from '../platform/secureStorage';
 import { API_ROOT } from './config';
@@ -13,6 +13,7 @@ export function siteRootFrom(apiRoot: string): string {
 
 export const SITE_ROOT = siteRootFrom(BASE_URL);
 
+// eslint-disable-next-line import/no-named-as-default-member -- axios documents create on its default export
 export const http = axios.create({
   baseURL: BASE_URL,
   timeout: 15000,
@@ -46,7 +47,7 @@ http.interceptors.request.use(async (config) => {
 });
 
 http.interceptors.response.use(undefined, (error: unknown) => {
-  if (axios.isAxiosError(error) && error.response?.status === 401 && unauthorizedHandler) {
+  if (isAxiosError(error) && error.response?.status === 401 && unauthorizedHandler) {
     unauthorizedHandler();
   }
   return Promise.reject(error);

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { loadConfig } from '../config';
+import { dbPath, openDb } from '../db';
+import { ALL_PERMISSIONS } from '../permissions';
+import { DEMO_USERS } from '../seed';
+
+describe('loadConfig', () => {
+  test('defaults', () => {
+    assert.deepEqual(loadConfig({}, '/srv/app'), {
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: '/srv/app/.data',
+      webDir: '/srv/app/dist',
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      minAppVersion: '1.0.0',
+      appDownloadUrl: '',
+      seedPassword: 'demo1234',
+      seedAdminPassword: 'admin1234',
+    });
+  });
+
+  test('reads the environment, resolving folders against cwd', () => {
+    const config = loadConfig(
+      {
+        PORT: '18080',
+        HOST: '127.0.0.1',
+        DATA_DIR: 'tmp/db',
+        WEB_DIR: '/var/www/quilora',
+        CORS_ORIGINS: ' https://a.cl , ,https://b.cl ',
+        SEED_PASSWORD: 'x1',
+        SEED_ADMIN_PASSWORD: 'x2',
+      },
+      '/srv/app',
+    );
+    assert.equal(config.port, 18080);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.dataDir, '/srv/app/tmp/db');
+    assert.equal(config.webDir, '/var/www/quilora');
+    assert.deepEqual(config.corsOrigins, ['https://a.cl', 'https://b.cl']);
+    assert.deepEqual([config.seedPassword, config.seedAdminPassword], ['x1', 'x2']);
+  });
+
+  for (const port of ['abc', '70000', '-1', '80.5']) {
+    test(`rejects PORT=${port}`, () => {
+      assert.throws(() => loadConfig({ PORT: port }), /PORT/);
+    });
+  }
+});
+
+describe('openDb', () => {
+  const count = (db: ReturnType<typeof openDb>, table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  test('creates the folder, uses WAL with foreign keys, and seeds only a fresh file', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quilora-db-'));
+    const file = dbPath(path.join(root, 'nested', 'data'));
+    const seed = { user: 'u', admin: 'a' };
+    try {
+      const db = openDb(file, { seed });
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.equal(count(db, 'users'), Object.keys(DEMO_USERS).length);
+      db.prepare("UPDATE users SET name = 'Ana Editada' WHERE email = ?").run(DEMO_USERS.ana);
+      const notifications = count(db, 'notifications');
+      db.close();
+
+      const reopened = openDb(file, { seed });
+      assert.equal(count(reopened, 'users'), Object.keys(DEMO_USERS).length);
+      assert.equal(count(reopened, 'notifications'), notifications);
+      assert.deepEqual(reopened.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_USERS.ana), {
+        name: 'Ana Editada',
+      });
+      reopened.close();
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('seed: false leaves the database empty but knows every permission', () => {
+    const db = openDb(':memory:', { seed: false });
+    assert.equal(count(db, 'users'), 0);
+    assert.deepEqual(
+      db.prepare<[], { key: string }>('SELECT key FROM permissions ORDER BY key').all().map((r) => r.key),
+      [...ALL_PERMISSIONS].sort(),
+    );
+    db.close();
+  });
+});

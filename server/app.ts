@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { decorateAuth } from './auth';
+import type { Config } from './config';
+import type { Db } from './db';
+import { installErrorHandlers } from './errors';
+import { ROUTE_MODULES } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+  }
+}
+
+export const API_PREFIX = '/api/v1';
+
+export interface BuildAppOptions {
+  config: Config;
+  db: Db;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The web export to serve, or null when WEB_DIR has no index.html. */
+export function webRoot(config: Config): string | null {
+  return fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export function buildApp({ config, db, logger = false }: BuildAppOptions): FastifyInstance {
+  const app = Fastify({ logger });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  decorateAuth(app);
+  installErrorHandlers(app);
+
+  // The app's client sends Content-Type: application/json on bodiless POSTs too.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    parseJson(request, text, done);
+  });
+
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'X-Company-Id', 'Content-Type'],
+  });
+
+  app.register(
+    async (api) => {
+      for (const routes of ROUTE_MODULES) await api.register(routes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const root = webRoot(config);
+  if (root) app.register(fastifyStatic, { root });
+
+  app.setNotFoundHandler((request, reply) => {
+    // Client-side routes of the web export: let the SPA resolve them.
+    if (root && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ message: 'Recurso no encontrado.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Absolute folder holding quilora.sqlite. */
+  dataDir: string;
+  /** Absolute folder of the exported web app; served only when it exists. */
+  webDir: string;
+  corsOrigins: string[];
+  minAppVersion: string;
+  /** Empty when there is no download link to advertise. */
+  appDownloadUrl: string;
+  seedPassword: string;
+  seedAdminPassword: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULTS = {
+  PORT: '8080',
+  HOST: '0.0.0.0',
+  DATA_DIR: '.data',
+  WEB_DIR: 'dist',
+  CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
+  MIN_APP_VERSION: '1.0.0',
+  APP_DOWNLOAD_URL: '',
+  SEED_PASSWORD: 'demo1234',
+  SEED_ADMIN_PASSWORD: 'admin1234',
+};
+
+type Key = keyof typeof DEFAULTS;
+
+/** Reads settings from the environment; blank values count as unset. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  const get = (key: Key): string => {
+    const value = env[key]?.trim();
+    return value ? value : DEFAULTS[key];
+  };
+
+  const port = Number(get('PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer between 0 and 65535, got "${env.PORT}"`);
+  }
+
+  return {
+    port,
+    host: get('HOST'),
+    dataDir: path.resolve(cwd, get('DATA_DIR')),
+    webDir: path.resolve(cwd, get('WEB_DIR')),
+    corsOrigins: get('CORS_ORIGINS')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    minAppVersion: get('MIN_APP_VERSION'),
+    appDownloadUrl: get('APP_DOWNLOAD_URL'),
+    seedPassword: get('SEED_PASSWORD'),
+    seedAdminPassword: get('SEED_ADMIN_PASSWORD'),
+  };
+}

@@ -1,0 +1,18 @@
+// Right keys granted through company roles. Add new families here; the
+// permissions table is synced from this list on every start.
+export const PERMISSIONS = {
+  'empresa.editar': 'Editar los datos de la empresa',
+  'usuarios.ver': 'Ver usuarios',
+  'usuarios.crear': 'Crear usuarios',
+  'usuarios.editar': 'Editar usuarios',
+  'gastos.aprobar': 'Aprobar gastos',
+  'gastos.reembolsar': 'Reembolsar gastos',
+} as const;
+
+export type Permission = keyof typeof PERMISSIONS;
+
+export const ALL_PERMISSIONS = Object.keys(PERMISSIONS) as Permission[];
+
+export function isPermission(key: string): key is Permission {
+  return Object.prototype.hasOwnProperty.call(PERMISSIONS, key);
+}

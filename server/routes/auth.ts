@@ -1,0 +1,61 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { sessionBody } from '../accounts';
+import { authUser, createSession, requireUser, revokeSession, verifyPassword, type AuthUser } from '../auth';
+import { HttpError } from '../errors';
+import { Form } from '../validation';
+
+interface LoginRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string | null;
+  email_verified_at: string | null;
+  terms_accepted_at: string | null;
+  is_super_admin: number;
+}
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/auth/login', async (request) => {
+    const form = Form.from(request.body);
+    const email = form.requiredString('email', { label: 'correo', max: 255 }).toLowerCase();
+    const password = form.requiredString('password', { label: 'contraseña', max: 1024, trim: false });
+    form.assertValid();
+
+    const row = app.db
+      .prepare<[string], LoginRow>(
+        `SELECT id, name, email, password_hash, email_verified_at, terms_accepted_at, is_super_admin
+           FROM users WHERE email = ?`,
+      )
+      .get(email);
+    const valid = await verifyPassword(password, row?.password_hash ?? null);
+    // 422, not 401: the app treats 401 as an expired session.
+    if (!row || !valid) throw new HttpError(422, 'Correo o contraseña incorrectos.');
+
+    if (row.email_verified_at === null) {
+      return {
+        email_unverified: true,
+        email: row.email,
+        message: 'Debes verificar tu correo antes de ingresar.',
+      };
+    }
+
+    const user: AuthUser = {
+      id: row.id,
+      name: row.name,
+      email: row.email,
+      isSuperAdmin: row.is_super_admin === 1,
+      acceptedTerms: row.terms_accepted_at !== null,
+    };
+    return { token: createSession(app.db, user.id), ...sessionBody(app.db, user) };
+  });
+
+  app.get('/auth/me', { preHandler: requireUser }, async (request) => sessionBody(app.db, authUser(request)));
+
+  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+    if (request.sessionId !== null) revokeSession(app.db, request.sessionId);
+    return { message: 'Sesión cerrada' };
+  });
+};
+
+export default authRoutes;
