@@ -1,0 +1,31 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PASSWORD = process.env.SEED_PASSWORD || 'demo1234';
+
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Opens the app and signs in with e-mail and password from the login screen. */
+export async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.goto('/');
+  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
+  await page.getByLabel('Correo electrónico', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+}
+
+/** Opens the drawer from the top bar of the screen shown. */
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
+
+export async function drawerEntries(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (const label of [
+    'Inicio', 'Notificaciones', 'Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas',
+    'Órdenes Trabajo', 'Mis Gastos', 'Informes', 'Aprobar Gastos', 'Usuarios', 'Mi Empresa', 'Mi Perfil', 'Panel Admin',
+  ]) {
+    if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) names.push(label);
+  }
+  return names;
+}
