@@ -76,3 +76,21 @@ test('a user without companies sees the empty selection and can sign out', async
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
 });
+
+test('biometric unlock on: the gate shows first, and "Usar contraseña" signs out', async ({ page, request }) => {
+  const login = await request.post('/api/v1/auth/login', { data: { email: 'pedro@quilora.cl', password: 'demo1234' } });
+  const { token } = await login.json();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('auth_token', t);
+    localStorage.setItem('biometric_enabled', 'true');
+  }, token);
+  await page.reload();
+  await expect(page.getByText('Verificación requerida')).toBeVisible();
+  // A browser has no biometric reader: the gate says so.
+  await expect(page.getByRole('alertdialog')).toContainText('No se pudo acceder al lector biométrico');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Usar contraseña' }).click();
+  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('biometric_enabled'))).toBe('true');
+});

@@ -17,7 +17,8 @@ const apiUrl = process.env.API_URL || `http://${apiHost}:${serverPort}/api/v1`;
 
 const children = [];
 function start(name, command, args, env) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each child leads its own process group, so that stopping reaches npx's grandchildren too.
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
   child.on('exit', (code) => {
     console.log(`${name} stopped (${code ?? 'signal'})`);
     stopAll(code ?? 0);
@@ -25,8 +26,17 @@ function start(name, command, args, env) {
   children.push(child);
 }
 
+let stopping = false;
 function stopAll(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
@@ -37,8 +47,9 @@ start('backend', 'npx', ['tsx', 'server/main.ts'], {
   CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort},http://${apiHost}:${appPort}`,
 });
 start('expo', 'npx', ['expo', 'start', '--port', appPort, ...(process.argv.includes('--web') ? ['--web'] : [])], {
-  ...expoEnv,
-  CI: process.env.CI ?? '',
+  // Offline and quiet, but interactive: the dev server's keys and QR code stay usable.
+  EXPO_OFFLINE: expoEnv.EXPO_OFFLINE,
+  EXPO_NO_TELEMETRY: expoEnv.EXPO_NO_TELEMETRY,
   API_URL: apiUrl,
 });
 
