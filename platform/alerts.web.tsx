@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow } from '../core/theme';
@@ -34,8 +34,31 @@ function press(alert: PendingAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+/** The button a keyboard lands on: the cancel one when there is one, otherwise the first. */
+function focusIndex(buttons: AlertButton[]): number {
+  return Math.max(0, buttons.findIndex((button) => button.style === 'cancel'));
+}
+
+/** Escape only ever cancels, or acknowledges a single-button alert; it never picks an action. */
+function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const focusTarget = useRef<View>(null);
+
+  useEffect(() => {
+    if (!current) return;
+    (focusTarget.current as unknown as HTMLElement | null)?.focus?.();
+    const onKey = (event: KeyboardEvent) => {
+      const button = escapeButton(current.buttons);
+      if (event.key === 'Escape' && button) press(current, button);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [current]);
+
   if (!current) return null;
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
@@ -61,6 +84,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
+                ref={index === focusIndex(current.buttons) ? focusTarget : undefined}
                 role="button"
                 accessibilityLabel={button.text}
                 onPress={() => press(current, button)}

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '../../components/AppLogo';
 import { useAuthStore, type Company } from '../../core/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -33,6 +34,7 @@ export function SelectCompanyScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.lg }]}>
       <View style={styles.heading}>
+        <AppLogo size={52} />
         <Text role="heading" style={styles.title}>
           Selecciona empresa
         </Text>
@@ -96,7 +98,7 @@ export function SelectCompanyScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: spacing.xl },
   heading: { gap: spacing.xs, marginBottom: spacing.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  title: { fontSize: 26, fontWeight: '800', color: colors.text },
+  title: { fontSize: 26, fontWeight: '800', color: colors.text, marginTop: spacing.lg },
   subtitle: { fontSize: 15, color: colors.textMuted },
   list: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   listContent: { gap: spacing.md, paddingBottom: spacing.lg },
