@@ -21,3 +21,7 @@ jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false
 
 // Secure storage is a plain in-memory map in tests; test/memoryStorage exposes it.
 jest.mock('./platform/secureStorage', () => require('./test/memoryStorage'));
+
+// The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
+// global one would turn such a part into "[object Object]", so tests use React Native's.
+global.FormData = require('react-native/Libraries/Network/FormData').default;

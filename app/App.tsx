@@ -4,10 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { isAuthReturnWindow } from '../platform/authSession';
+import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
 export default function App() {
+  // The sign-in popup only hands its address back and closes: no second app in it.
+  if (isAuthReturnWindow()) return <AuthReturn />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -8,6 +8,9 @@ import { useCatalogStore } from '../core/catalogs';
 import { IS_LITE } from '../core/flavor';
 import { useAuthStore } from '../core/session';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { EditarPerfilScreen } from '../screens/access/EditarPerfilScreen';
+import { PerfilScreen } from '../screens/access/PerfilScreen';
+import { EmpresaScreen } from '../screens/company/EmpresaScreen';
 import { DrawerContent } from './DrawerContent';
 import { registeredRoutes, visibleEntries } from './drawerEntries';
 import { STACK_COMPONENTS } from './stacks';
@@ -19,9 +22,6 @@ const NotificacionesScreen = placeholderScreen('Notificaciones', true);
 const AprobacionesScreen = placeholderScreen('Aprobar Gastos', true);
 const UsuariosScreen = placeholderScreen('Usuarios', true);
 const SuperAdminScreen = placeholderScreen('Panel Admin', true);
-const PerfilScreen = placeholderScreen('Mi Perfil', true);
-const EmpresaScreen = placeholderScreen('Mi Empresa', true);
-const EditarPerfilScreen = placeholderScreen('Editar perfil', true);
 
 const SALES_ROUTES = ['Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas', 'OrdenesTrabajo'];
 const EXPENSE_ROUTES = ['Gastos', 'Rendición'];
@@ -68,6 +68,8 @@ export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Inicio"
+      // Back from the profile editor or the company profile returns to where it was opened from.
+      backBehavior="history"
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
       drawerContent={(props) => (
         <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />

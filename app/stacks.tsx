@@ -3,6 +3,14 @@ import type { ComponentType } from 'react';
 
 import { colors } from '../core/theme';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { ClienteFormScreen } from '../screens/quotes/ClienteFormScreen';
+import { ClientesScreen } from '../screens/quotes/ClientesScreen';
+import { CotizacionesScreen } from '../screens/quotes/CotizacionesScreen';
+import { DetalleCotizacionScreen } from '../screens/quotes/DetalleCotizacionScreen';
+import { NuevaCotizacionScreen } from '../screens/quotes/NuevaCotizacionScreen';
+import { ProductoFormScreen } from '../screens/quotes/ProductoFormScreen';
+import { ProductosScreen } from '../screens/quotes/ProductosScreen';
+import { VistaPreviaScreen } from '../screens/quotes/VistaPreviaScreen';
 
 type Route = { name: string; title: string | null; component: ComponentType<any> };
 
@@ -19,21 +27,27 @@ export const STACKS: StackDefinition[] = [
     stack: 'CotizacionesStack',
     drawerRoute: 'Cotizaciones',
     routes: [
-      later('CotizacionesList', 'Cotizaciones', true),
-      later('DetalleCotizacion', 'Detalle'),
-      later('NuevaCotizacion', 'Nueva Cotización'),
-      later('VistaPrevia', 'Vista previa'),
+      { name: 'CotizacionesList', title: null, component: CotizacionesScreen },
+      { name: 'DetalleCotizacion', title: 'Detalle', component: DetalleCotizacionScreen },
+      { name: 'NuevaCotizacion', title: 'Nueva Cotización', component: NuevaCotizacionScreen },
+      { name: 'VistaPrevia', title: 'Vista previa', component: VistaPreviaScreen },
     ],
   },
   {
     stack: 'ClientesStack',
     drawerRoute: 'Clientes',
-    routes: [later('ClientesList', 'Clientes', true), later('ClienteForm', 'Cliente')],
+    routes: [
+      { name: 'ClientesList', title: null, component: ClientesScreen },
+      { name: 'ClienteForm', title: 'Cliente', component: ClienteFormScreen },
+    ],
   },
   {
     stack: 'ProductosStack',
     drawerRoute: 'Productos',
-    routes: [later('ProductosList', 'Productos', true), later('ProductoForm', 'Producto / Servicio')],
+    routes: [
+      { name: 'ProductosList', title: null, component: ProductosScreen },
+      { name: 'ProductoForm', title: 'Producto / Servicio', component: ProductoFormScreen },
+    ],
   },
   {
     stack: 'GastosStack',

@@ -1,3 +1,5 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../core/theme';
@@ -8,21 +10,32 @@ type Props = {
   busy?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** An icon before the title. */
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** Where the accessibility name must differ from the visible title. */
+  label?: string;
 };
 
 /** The app's filled action button; while busy it shows a spinner, dims and ignores taps. */
-export function PrimaryButton({ title, onPress, busy = false, disabled = false, style }: Props) {
+export function PrimaryButton({ title, onPress, busy = false, disabled = false, style, icon, label }: Props) {
   const inactive = busy || disabled;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, inactive && styles.dimmed, style]}
     >
-      {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={styles.text}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator color={colors.onPrimary} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={19} color={colors.onPrimary} /> : null}
+          <Text style={styles.text}>{title}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -32,6 +45,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: radius.md,
     backgroundColor: colors.primary,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../core/theme';
 
-type Props = TextInputProps & { label: string; trailing?: ReactNode };
+type Props = TextInputProps & { label: string; trailing?: ReactNode; labelStyle?: StyleProp<TextStyle> };
 
 /** A labelled text field; the label is also its accessibility name. */
-export function TextField({ label, trailing, style, ...input }: Props) {
+export function TextField({ label, trailing, style, labelStyle, ...input }: Props) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
       <View style={styles.box}>
         <TextInput
           accessibilityLabel={label}

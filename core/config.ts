@@ -19,6 +19,8 @@ export const SITE_URL: string = extra.siteUrl ?? 'http://localhost:8080';
 export const FLAVOR_SETTING: unknown = extra.flavor;
 export const PUSH_PROJECT_ID: string | null = extra.pushProjectId || extra.eas?.projectId || null;
 export const OTA_UPDATES: boolean = extra.otaUpdates === true;
-export const APP_VERSION: string = expoConfig?.version || '0.0.0';
+/** The build's version setting as given, or null; the places that show or compare it choose their own default. */
+export const BUILD_VERSION: string | null = expoConfig?.version || null;
+export const APP_VERSION: string = BUILD_VERSION ?? '0.0.0';
 export const APP_SCHEME: string =
   (Array.isArray(expoConfig?.scheme) ? expoConfig?.scheme[0] : expoConfig?.scheme) || 'quilora';

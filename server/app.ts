@@ -9,7 +9,9 @@ import { decorateAuth } from './auth';
 import type { Config } from './config';
 import type { Db } from './db';
 import { installErrorHandlers } from './errors';
+import portal from './portal';
 import { ROUTE_MODULES } from './routes';
+import site from './site';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,6 +65,8 @@ export function buildApp({ config, db, logger = false }: BuildAppOptions): Fasti
     },
     { prefix: API_PREFIX },
   );
+  app.register(portal);
+  app.register(site);
 
   const root = webRoot(config);
   if (root) app.register(fastifyStatic, { root });

@@ -13,6 +13,14 @@ export interface Config {
   appDownloadUrl: string;
   seedPassword: string;
   seedAdminPassword: string;
+  /** URL scheme of the app's deep links; a Google sign-in may return there. */
+  appScheme: string;
+  /** Web app origins a Google sign-in may return to, besides the server's own. */
+  webOrigins: string[];
+  /** Largest company logo accepted, in bytes. */
+  logoMaxBytes: number;
+  /** Whether /dev/outbox lists the mail the service would have sent. */
+  devOutbox: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -27,6 +35,10 @@ const DEFAULTS = {
   APP_DOWNLOAD_URL: '',
   SEED_PASSWORD: 'demo1234',
   SEED_ADMIN_PASSWORD: 'admin1234',
+  APP_SCHEME: 'quilora',
+  WEB_ORIGINS: '',
+  LOGO_MAX_BYTES: String(2 * 1024 * 1024),
+  DEV_OUTBOX: '1',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -56,5 +68,32 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     appDownloadUrl: get('APP_DOWNLOAD_URL'),
     seedPassword: get('SEED_PASSWORD'),
     seedAdminPassword: get('SEED_ADMIN_PASSWORD'),
+    ...accessSettings(get),
+  };
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function accessSettings(get: (key: Key) => string) {
+  const logoMaxBytes = Number(get('LOGO_MAX_BYTES'));
+  if (!Number.isInteger(logoMaxBytes) || logoMaxBytes <= 0) {
+    throw new Error(`LOGO_MAX_BYTES must be a positive integer, got "${get('LOGO_MAX_BYTES')}"`);
+  }
+  const scheme = get('APP_SCHEME').toLowerCase();
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme) || ['http', 'https', 'javascript', 'data', 'file'].includes(scheme)) {
+    throw new Error(`APP_SCHEME must be an app's own URL scheme, got "${scheme}"`);
+  }
+  const webOrigins = get('WEB_ORIGINS');
+  return {
+    appScheme: scheme,
+    // Unset: the origins the API already trusts for CORS.
+    webOrigins: list(webOrigins || get('CORS_ORIGINS')),
+    logoMaxBytes,
+    devOutbox: get('DEV_OUTBOX') !== '0',
   };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ensureCompanyProfileColumns } from './companyProfile';
 import { loadConfig } from './config';
 import { PERMISSIONS } from './permissions';
 import { seedDemoData, type SeedPasswords } from './seed';
@@ -30,6 +31,7 @@ export function openDb(file: string, options: OpenDbOptions = {}): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(fs.readFileSync(SCHEMA_PATH, 'utf8'));
+  ensureCompanyProfileColumns(db);
   syncPermissions(db);
 
   const seed = options.seed ?? defaultSeedPasswords();

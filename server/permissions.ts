@@ -7,6 +7,12 @@ export const PERMISSIONS = {
   'usuarios.editar': 'Editar usuarios',
   'gastos.aprobar': 'Aprobar gastos',
   'gastos.reembolsar': 'Reembolsar gastos',
+  'cotizaciones.crear': 'Crear cotizaciones',
+  'cotizaciones.editar': 'Editar cotizaciones y cambiar su estado',
+  'clientes.crear': 'Crear clientes',
+  'clientes.editar': 'Editar clientes',
+  'productos.crear': 'Crear productos y servicios',
+  'productos.editar': 'Editar productos y servicios',
 } as const;
 
 export type Permission = keyof typeof PERMISSIONS;

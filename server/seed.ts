@@ -3,6 +3,8 @@
 import { hashPasswordSync, type MembershipTipo } from './auth';
 import type { Db } from './db';
 import { ALL_PERMISSIONS, type Permission } from './permissions';
+import { seedAccess } from './seedAccess';
+import { seedSales } from './seedSales';
 
 export interface SeedPasswords {
   /** Every demo user's password. */
@@ -22,7 +24,14 @@ type CompanyKey = keyof typeof DEMO_COMPANIES;
 export const DEMO_ROLES = {
   Administrador: ALL_PERMISSIONS,
   Aprobador: ['gastos.aprobar', 'gastos.reembolsar'],
-  Vendedor: [],
+  Vendedor: [
+    'cotizaciones.crear',
+    'cotizaciones.editar',
+    'clientes.crear',
+    'clientes.editar',
+    'productos.crear',
+    'productos.editar',
+  ],
   Empleado: [],
 } as const satisfies Record<string, readonly Permission[]>;
 
@@ -169,5 +178,7 @@ export function seedDemoData(db: Db, passwords: SeedPasswords): void {
         iso(i * 60_000),
       );
     }
+    seedSales(db, { companyIds, issuers: { andes: [userIds.ana, userIds.pedro], pacifico: [userIds.carla], austral: [userIds.admin] }, now });
+    seedAccess(db, created);
   })();
 }

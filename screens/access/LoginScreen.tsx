@@ -1,18 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorMessageNonEmpty } from '../../core/errors';
-import { googleSignInUrl, readGoogleReturn } from '../../core/googleSignIn';
 import { useAuthStore } from '../../core/session';
-import { colors, radius, shadow, spacing } from '../../core/theme';
+import { spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { appLink, completePendingAuthSession, openAuthSession } from '../../platform/authSession';
+import { completePendingAuthSession } from '../../platform/authSession';
+import { authStyles, GoogleButton, OrWithEmail, PasswordEye } from './authParts';
 import { offerBiometricUnlock } from './biometricOffer';
+import { signInWithGoogle } from './googleFlow';
 
 // The return to the app after a web sign-in is completed when this module loads.
 completePendingAuthSession();
@@ -48,68 +48,29 @@ export function LoginScreen({ onShowRegister }: Props) {
     }
   };
 
-  const signInWithGoogle = async () => {
+  const google = async () => {
     setGoogleBusy(true);
-    try {
-      const returnUrl = appLink('auth-callback');
-      const result = await openAuthSession(googleSignInUrl(returnUrl), returnUrl);
-      if (result.type === 'success') {
-        const { token, needsTerms } = readGoogleReturn(result.url);
-        if (!token) {
-          showAlert('Error', 'No se recibió el token de Google');
-        } else if (needsTerms) {
-          await useAuthStore.getState().loginWithGoogleNeedsTerms(token);
-        } else {
-          await useAuthStore.getState().loginWithGoogle(token);
-          const { companies } = useAuthStore.getState();
-          if (companies.length === 1) await useAuthStore.getState().selectCompany(companies[0]);
-        }
-      }
-    } catch {
-      showAlert('Error', 'No se pudo iniciar sesión con Google');
-    } finally {
-      setGoogleBusy(false);
-    }
+    await signInWithGoogle({ noToken: 'No se recibió el token de Google', failed: 'No se pudo iniciar sesión con Google' });
+    setGoogleBusy(false);
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.band, { paddingTop: insets.top + spacing.xxl }]}>
-          <Text style={styles.brand}>quilora</Text>
+    <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
+          <Text style={authStyles.brand}>quilora</Text>
         </View>
-        <View style={styles.card}>
-          <View style={styles.heading}>
+        <View style={authStyles.card}>
+          <View style={authStyles.heading}>
             <AppLogo size={64} />
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" style={authStyles.title}>
               Bienvenido de vuelta
             </Text>
-            <Text style={styles.subtitle}>Ingresa a tu cuenta para continuar</Text>
+            <Text style={authStyles.subtitle}>Ingresa a tu cuenta para continuar</Text>
           </View>
 
-          <Pressable
-            role="button"
-            accessibilityLabel="Continuar con Google"
-            accessibilityState={{ disabled: googleBusy, busy: googleBusy }}
-            disabled={googleBusy}
-            onPress={signInWithGoogle}
-            style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
-          >
-            {googleBusy ? (
-              <ActivityIndicator color={colors.primary} />
-            ) : (
-              <>
-                <Ionicons name="logo-google" size={20} color="#4285F4" />
-                <Text style={styles.googleText}>Continuar con Google</Text>
-              </>
-            )}
-          </Pressable>
-
-          <View style={styles.separator}>
-            <View style={styles.rule} />
-            <Text style={styles.separatorText}>o con correo</Text>
-            <View style={styles.rule} />
-          </View>
+          <GoogleButton busy={googleBusy} onPress={google} />
+          <OrWithEmail />
 
           <TextField
             label="Correo electrónico"
@@ -134,23 +95,14 @@ export function LoginScreen({ onShowRegister }: Props) {
             autoComplete="password"
             textContentType="password"
             onSubmitEditing={signIn}
-            trailing={
-              <Pressable
-                role="button"
-                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                hitSlop={10}
-                onPress={() => setShowPassword((shown) => !shown)}
-              >
-                <Ionicons name={showPassword ? 'eye-off-outline' : 'eye-outline'} size={21} color={colors.textMuted} />
-              </Pressable>
-            }
+            trailing={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
           />
 
           <PrimaryButton title="Ingresar" busy={busy} onPress={signIn} style={styles.submit} />
 
           <Pressable role="button" accessibilityLabel="¿No tienes cuenta? Regístrate gratis" onPress={onShowRegister}>
-            <Text style={styles.registerText}>
-              ¿No tienes cuenta? <Text style={styles.registerStrong}>Regístrate gratis</Text>
+            <Text style={authStyles.linkText}>
+              ¿No tienes cuenta? <Text style={authStyles.linkStrong}>Regístrate gratis</Text>
             </Text>
           </Pressable>
         </View>
@@ -159,49 +111,4 @@ export function LoginScreen({ onShowRegister }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  scroll: { flexGrow: 1, paddingBottom: spacing.xxl },
-  band: {
-    backgroundColor: colors.primary,
-    paddingBottom: 84,
-    alignItems: 'center',
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-  },
-  brand: { color: colors.onPrimary, fontSize: 30, fontWeight: '800', letterSpacing: 1 },
-  card: {
-    marginTop: -56,
-    marginHorizontal: spacing.xl,
-    backgroundColor: colors.card,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    gap: spacing.lg,
-    alignSelf: 'center',
-    width: '90%',
-    maxWidth: 440,
-    ...shadow.card,
-  },
-  heading: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, marginTop: spacing.sm },
-  subtitle: { fontSize: 15, color: colors.textMuted },
-  google: {
-    minHeight: 50,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  googlePressed: { backgroundColor: colors.bg },
-  googleText: { fontSize: 15, fontWeight: '700', color: colors.text },
-  separator: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  separatorText: { fontSize: 13, color: colors.textLight },
-  submit: { marginTop: spacing.xs },
-  registerText: { textAlign: 'center', fontSize: 14, color: colors.textMuted, paddingVertical: spacing.xs },
-  registerStrong: { fontWeight: '800', color: colors.primary },
-});
+const styles = StyleSheet.create({ submit: { marginTop: spacing.xs } });

@@ -1,31 +1,191 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { register } from '../../api/auth';
 import { AppLogo } from '../../components/AppLogo';
-import { colors, spacing } from '../../core/theme';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { errorMessage } from '../../core/errors';
+import { useAuthStore } from '../../core/session';
+import { colors, radius, spacing } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { completePendingAuthSession } from '../../platform/authSession';
+import { authStyles, GoogleButton, OrWithEmail, PasswordEye } from './authParts';
+import { signInWithGoogle } from './googleFlow';
+import { openPublicPage } from './publicPages';
+import { firstFieldError, registrationBody, registrationProblem } from './registration';
+
+// As on the login screen: a web sign-in that returns here is completed when this module loads.
+completePendingAuthSession();
 
 type Props = { onShowLogin: () => void };
 
 export function RegistroScreen({ onShowLogin }: Props) {
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+
+  const submit = async () => {
+    const form = { name, email, password, confirmation, accepted };
+    const problem = registrationProblem(form);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await register(registrationBody(form));
+      useAuthStore.getState().setPendingVerificationEmail(answer.email ?? registrationBody(form).email);
+    } catch (error) {
+      showAlert('Error', firstFieldError(error) ?? errorMessage(error, 'No se pudo crear la cuenta'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const google = async () => {
+    setGoogleBusy(true);
+    await signInWithGoogle({ noToken: 'No se recibió token de Google', failed: 'No se pudo continuar con Google' });
+    setGoogleBusy(false);
+  };
+
   return (
-    <View style={styles.screen}>
-      <AppLogo size={64} />
-      <Text role="heading" style={styles.title}>
-        Crear cuenta
-      </Text>
-      <Text style={styles.text}>El registro de cuentas nuevas estará disponible pronto.</Text>
-      <Pressable role="button" accessibilityLabel="¿Ya tienes cuenta? Inicia sesión" onPress={onShowLogin}>
-        <Text style={styles.link}>
-          ¿Ya tienes cuenta? <Text style={styles.strong}>Inicia sesión</Text>
-        </Text>
-      </Pressable>
-    </View>
+    <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
+          <Text style={authStyles.brand}>quilora</Text>
+        </View>
+        <View style={authStyles.card}>
+          <View style={authStyles.heading}>
+            <AppLogo size={64} />
+            <Text role="heading" style={authStyles.title}>
+              Crea tu cuenta
+            </Text>
+            <Text style={authStyles.subtitle}>Únete a miles de PYMEs que ya usan Quilora</Text>
+          </View>
+
+          <GoogleButton busy={googleBusy} onPress={google} />
+          <OrWithEmail />
+
+          <TextField
+            label="Nombre completo"
+            value={name}
+            onChangeText={setName}
+            placeholder="María González"
+            autoCapitalize="words"
+            autoComplete="name"
+            textContentType="name"
+          />
+          <TextField
+            label="Correo electrónico"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="nombre@empresa.cl"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+          />
+          <TextField
+            label="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Mínimo 8 caracteres"
+            secureTextEntry={!showPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            trailing={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
+          />
+          <TextField
+            label="Confirmar contraseña"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder="Repite tu contraseña"
+            secureTextEntry={!showConfirmation}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            trailing={
+              <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
+            }
+          />
+
+          <Pressable
+            role="checkbox"
+            accessibilityLabel="Acepto los Términos de uso y la Política de privacidad (Ley 21.719)"
+            accessibilityState={{ checked: accepted }}
+            aria-checked={accepted}
+            onPress={() => setAccepted((value) => !value)}
+            style={styles.termsRow}
+          >
+            <View style={[styles.box, accepted && styles.boxChecked]}>
+              {accepted ? <Ionicons name="checkmark" size={16} color={colors.onPrimary} /> : null}
+            </View>
+            <Text style={styles.termsText}>
+              {'Acepto los '}
+              <Text
+                role="button"
+                accessibilityLabel="Términos de uso"
+                style={styles.link}
+                onPress={() => openPublicPage('/terminos')}
+              >
+                Términos de uso
+              </Text>
+              {' y la '}
+              <Text
+                role="button"
+                accessibilityLabel="Política de privacidad"
+                style={styles.link}
+                onPress={() => openPublicPage('/privacidad')}
+              >
+                Política de privacidad
+              </Text>
+              {' (Ley 21.719)'}
+            </Text>
+          </Pressable>
+
+          <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} label="Crear cuenta" />
+
+          <Pressable role="button" accessibilityLabel="¿Ya tienes cuenta? Ingresar" onPress={onShowLogin}>
+            <Text style={authStyles.linkText}>
+              ¿Ya tienes cuenta? <Text style={authStyles.linkStrong}>Ingresar</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: spacing.xxl, gap: spacing.md },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  text: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
-  link: { fontSize: 14, color: colors.textMuted, marginTop: spacing.lg },
-  strong: { fontWeight: '800', color: colors.primary },
+  termsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.textLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+    backgroundColor: colors.white,
+  },
+  boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  termsText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.textMuted },
+  link: { color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
+  submit: { marginTop: spacing.xs, borderRadius: radius.md },
 });

@@ -200,7 +200,8 @@ describe('stored secrets', () => {
 
   test('every password hash is scrypt with its own salt', () => {
     const hashes = t.db
-      .prepare<[], { password_hash: string }>('SELECT password_hash FROM users')
+      // Google-only demo accounts have no password at all.
+      .prepare<[], { password_hash: string }>('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')
       .all()
       .map((row) => row.password_hash);
     assert.equal(hashes.length, Object.keys(DEMO_USERS).length);

@@ -8,6 +8,7 @@ import { loadConfig } from '../config';
 import { dbPath, openDb } from '../db';
 import { ALL_PERMISSIONS } from '../permissions';
 import { DEMO_USERS } from '../seed';
+import { GOOGLE_ONLY_DEMO_USERS } from '../seedAccess';
 
 describe('loadConfig', () => {
   test('defaults', () => {
@@ -21,6 +22,10 @@ describe('loadConfig', () => {
       appDownloadUrl: '',
       seedPassword: 'demo1234',
       seedAdminPassword: 'admin1234',
+      appScheme: 'quilora',
+      webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      logoMaxBytes: 2 * 1024 * 1024,
+      devOutbox: true,
     });
   });
 
@@ -64,13 +69,13 @@ describe('openDb', () => {
       const db = openDb(file, { seed });
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(count(db, 'users'), Object.keys(DEMO_USERS).length);
+      assert.equal(count(db, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
       db.prepare("UPDATE users SET name = 'Ana Editada' WHERE email = ?").run(DEMO_USERS.ana);
       const notifications = count(db, 'notifications');
       db.close();
 
       const reopened = openDb(file, { seed });
-      assert.equal(count(reopened, 'users'), Object.keys(DEMO_USERS).length);
+      assert.equal(count(reopened, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
       assert.equal(count(reopened, 'notifications'), notifications);
       assert.deepEqual(reopened.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_USERS.ana), {
         name: 'Ana Editada',

@@ -103,3 +103,102 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   updated_at  TEXT NOT NULL,
   UNIQUE (user_id, company_id, token)
 );
+
+-- Sales: clients, the product and service catalogue, and quotes with their lines.
+CREATE TABLE IF NOT EXISTS clientes (
+  id          INTEGER PRIMARY KEY,
+  company_id  INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  nombre      TEXT NOT NULL,
+  rut         TEXT,
+  email       TEXT,
+  telefono    TEXT,
+  direccion   TEXT,
+  created_at  TEXT NOT NULL,
+  updated_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS clientes_company ON clientes(company_id, nombre);
+
+CREATE TABLE IF NOT EXISTS productos (
+  id           INTEGER PRIMARY KEY,
+  company_id   INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  nombre       TEXT NOT NULL,
+  tipo         TEXT NOT NULL CHECK (tipo IN ('producto', 'servicio')),
+  precio       REAL NOT NULL CHECK (precio >= 0),
+  codigo       TEXT,
+  descripcion  TEXT,
+  created_at   TEXT NOT NULL,
+  updated_at   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS productos_company ON productos(company_id, nombre);
+
+-- `numero` counts per company and gives the folio; `token` is the secret part
+-- of the PDF and portal addresses, which are opened without a session.
+CREATE TABLE IF NOT EXISTS cotizaciones (
+  id                    INTEGER PRIMARY KEY,
+  company_id            INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  numero                INTEGER NOT NULL,
+  folio                 TEXT NOT NULL,
+  fecha                 TEXT NOT NULL,
+  estado                TEXT NOT NULL,
+  cliente_id            INTEGER REFERENCES clientes(id) ON DELETE SET NULL,
+  validez               INTEGER NOT NULL,
+  notas                 TEXT,
+  subtotal              REAL NOT NULL,
+  impuestos             INTEGER NOT NULL,
+  total                 REAL NOT NULL,
+  currency_code         TEXT NOT NULL DEFAULT 'CLP',
+  token                 TEXT NOT NULL UNIQUE,
+  created_by            INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  portal_vistas         INTEGER NOT NULL DEFAULT 0,
+  portal_visto_at       TEXT,
+  portal_respondido_at  TEXT,
+  portal_respuesta      TEXT,
+  portal_comentario     TEXT,
+  created_at            TEXT NOT NULL,
+  updated_at            TEXT NOT NULL,
+  UNIQUE (company_id, numero)
+);
+CREATE INDEX IF NOT EXISTS cotizaciones_company ON cotizaciones(company_id, id);
+
+CREATE TABLE IF NOT EXISTS cotizacion_lineas (
+  id             INTEGER PRIMARY KEY,
+  cotizacion_id  INTEGER NOT NULL REFERENCES cotizaciones(id) ON DELETE CASCADE,
+  posicion       INTEGER NOT NULL,
+  nombre         TEXT NOT NULL,
+  descripcion    TEXT,
+  cantidad       REAL NOT NULL CHECK (cantidad > 0),
+  precio         REAL NOT NULL CHECK (precio >= 0),
+  descuento      REAL NOT NULL CHECK (descuento >= 0 AND descuento <= 100),
+  subtotal       REAL NOT NULL,
+  producto_id    INTEGER REFERENCES productos(id) ON DELETE SET NULL
+);
+CREATE INDEX IF NOT EXISTS cotizacion_lineas_quote ON cotizacion_lineas(cotizacion_id, posicion);
+
+-- Access: the mail the service would send, kept in a local outbox; e-mail
+-- verification links (tokens kept only as sha256 hex); account deletion requests.
+CREATE TABLE IF NOT EXISTS outbox (
+  id          INTEGER PRIMARY KEY,
+  to_email    TEXT NOT NULL,
+  subject     TEXT NOT NULL,
+  body        TEXT NOT NULL,
+  link        TEXT,
+  created_at  TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS email_verifications (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash  TEXT NOT NULL UNIQUE,
+  expires_at  TEXT NOT NULL,
+  used_at     TEXT,
+  created_at  TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS account_deletion_requests (
+  id            INTEGER PRIMARY KEY,
+  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status        TEXT NOT NULL DEFAULT 'pendiente',
+  requested_at  TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS account_deletion_pending
+  ON account_deletion_requests(user_id) WHERE status = 'pendiente';

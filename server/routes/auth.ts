@@ -4,6 +4,7 @@ import { sessionBody } from '../accounts';
 import { authUser, createSession, requireUser, revokeSession, verifyPassword, type AuthUser } from '../auth';
 import { HttpError } from '../errors';
 import { Form } from '../validation';
+import accountRoutes from './account';
 
 interface LoginRow {
   id: number;
@@ -16,6 +17,8 @@ interface LoginRow {
 }
 
 const authRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(accountRoutes);
+
   app.post('/auth/login', async (request) => {
     const form = Form.from(request.body);
     const email = form.requiredString('email', { label: 'correo', max: 255 }).toLowerCase();

@@ -3,9 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import appVersion from './app-version';
 import auth from './auth';
 import catalogos from './catalogos';
+import clientes from './clientes';
+import cotizaciones from './cotizaciones';
+import empresa from './empresa';
 import gastos from './gastos';
 import notificaciones from './notificaciones';
 import plan from './plan';
+import productos from './productos';
 import push from './push';
 import usuarios from './usuarios';
 
@@ -19,4 +23,8 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   gastos,
   usuarios,
   notificaciones,
+  clientes,
+  productos,
+  cotizaciones,
+  empresa,
 ];

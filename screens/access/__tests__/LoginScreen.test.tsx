@@ -13,6 +13,7 @@ jest.mock('../../../platform/biometrics', () => ({
   biometrics: { hasHardware: jest.fn(), isEnrolled: jest.fn(), authenticate: jest.fn(async () => true) },
 }));
 jest.mock('../../../platform/authSession', () => ({
+  ...jest.requireActual('../../../platform/authSession'),
   appLink: (path: string) => `quilora://${path}`,
   openAuthSession: jest.fn(),
   completePendingAuthSession: jest.fn(),

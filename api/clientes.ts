@@ -1,0 +1,40 @@
+import client from '../core/api';
+
+export type Cliente = {
+  id: number;
+  nombre: string;
+  rut?: string | null;
+  email?: string | null;
+  telefono?: string | null;
+  direccion?: string | null;
+};
+
+export type PermisosClientes = { crear: boolean; editar: boolean };
+
+export type ClientesRespuesta = { data: Cliente[]; permisos: PermisosClientes };
+
+/** Fields in the order the service expects; empty optional texts are left out, not sent empty. */
+export type ClienteBody = {
+  nombre: string;
+  rut?: string;
+  email?: string;
+  telefono?: string;
+  direccion?: string;
+};
+
+/** The list with its rights; `search` only when there is a text (other callers send none). */
+export async function getClientes(params?: { search?: string }): Promise<ClientesRespuesta> {
+  const query = params?.search ? { search: params.search } : undefined;
+  const { data } = await client.get<ClientesRespuesta>('/clientes', query);
+  return data;
+}
+
+export async function createCliente(body: ClienteBody): Promise<unknown> {
+  const { data } = await client.post('/clientes', body);
+  return data;
+}
+
+export async function updateCliente(id: number | string, body: ClienteBody): Promise<unknown> {
+  const { data } = await client.post(`/clientes/${encodeURIComponent(String(id))}`, body);
+  return data;
+}

@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { alertDialog, openDrawer, signIn } from './helpers';
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+async function openQuotes(page: Page) {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
+}
+
+/** Screens further down the stack stay in the page, hidden: look at the one shown. */
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The picker or dialog drawn last holds the fields in use; the editor's own lie behind it. */
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+test('a quote from the editor to the client portal and back, then duplicated and edited', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  const stamp = Date.now().toString().slice(-6);
+  const cliente = `Constructora Los Aromos ${stamp}`;
+  const producto = `Malla acma ${stamp}`;
+
+  await openQuotes(page);
+  await page.getByRole('button', { name: 'Nueva', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Crear Cotización' })).toBeVisible();
+
+  // A client created on the spot from the picker's search text.
+  await page.getByRole('button', { name: 'Buscar cliente...' }).click();
+  await page.getByLabel('Nombre o RUT...', { exact: true }).fill(cliente);
+  await expect(page.getByText('Sin resultados')).toBeVisible();
+  await page.getByRole('button', { name: 'Nuevo cliente' }).click();
+  await expect(dialog(page).getByLabel('Nombre *', { exact: true })).toHaveValue(cliente);
+  await dialog(page).getByLabel('Teléfono', { exact: true }).fill('9 8765 4321');
+  await dialog(page).getByLabel('Email', { exact: true }).fill('compras@aromos.cl');
+  await dialog(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('button', { name: cliente })).toBeVisible();
+
+  // Line 1: a product created on the spot, so a catalogue line; 3 × 1000 at 10 %.
+  await page.getByRole('button', { name: 'Buscar o escribir nombre...' }).click();
+  await page.getByLabel('Nombre o código...', { exact: true }).fill(producto);
+  await page.getByRole('button', { name: 'Nuevo producto / servicio' }).click();
+  await dialog(page).getByLabel('Precio', { exact: true }).fill('1000');
+  await dialog(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('button', { name: producto })).toBeVisible();
+  await page.getByLabel('Cant.', { exact: true }).first().fill('3');
+  await page.getByLabel('Dto %', { exact: true }).first().fill('10');
+
+  // Line 2: free text, 1 × 333.33.
+  await page.getByRole('button', { name: '+ Agregar línea' }).click();
+  await page.getByRole('button', { name: 'Buscar o escribir nombre...' }).click();
+  await page.getByLabel('Nombre o código...', { exact: true }).fill('Flete a obra');
+  await page.getByRole('button', { name: 'Usar "Flete a obra" como texto libre' }).click();
+  await page.getByLabel('Precio', { exact: true }).nth(1).fill('333.33');
+  await page.getByLabel('Notas (opcional)', { exact: true }).fill('Entrega en 5 días hábiles');
+
+  await expect(page.getByText('Subtotal: $2.700')).toBeVisible();
+  await expect(page.getByText('Subtotal: $333', { exact: true })).toBeVisible();
+  await expect(page.getByText('$3.033', { exact: true })).toBeVisible();
+  await expect(page.getByText('$576', { exact: true })).toBeVisible();
+  await expect(page.getByText('$3.609', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+
+  // The detail shows what the service stored and computed.
+  await expect(page.getByText('Detalle', { exact: true })).toBeVisible();
+  const folio = (await page.getByRole('heading', { name: /^#COT-/ }).textContent())!.slice(1);
+  await expect(page.getByText('Pendiente ▾')).toBeVisible();
+  await expect(page.getByText(cliente, { exact: true })).toBeVisible();
+  await expect(page.getByText('3 × $1.000  (10% dto)')).toBeVisible();
+  await expect(page.getByText('1 × $333,33')).toBeVisible();
+  // The service stores its totals in whole pesos.
+  await expect(page.getByText('$3.033', { exact: true })).toBeVisible();
+  await expect(page.getByText('$576', { exact: true })).toBeVisible();
+  await expect(page.getByText('$3.609', { exact: true })).toBeVisible();
+  await expect(page.getByText('Entrega en 5 días hábiles')).toBeVisible();
+
+  // Status change through the sheet.
+  await page.getByRole('button', { name: 'Pendiente ▾' }).click();
+  await expect(page.getByText('Cambiar estado')).toBeVisible();
+  await page.getByRole('button', { name: 'En Proceso', exact: true }).click();
+  await expect(page.getByText('En Proceso ▾')).toBeVisible();
+
+  // The PDF is downloaded by the browser under its cache name.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(new RegExp(`^Cotizacion-${folio}-\\d{13}\\.pdf$`));
+
+  // WhatsApp opens the click-to-chat link with the Chilean number (answered here: the test runs offline).
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'WhatsApp' }));
+  const chat = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+  const chatPage = await chat;
+  await chatPage.waitForLoadState();
+  const chatUrl = new URL(chatPage.url());
+  await chatPage.close();
+  expect(chatUrl.host).toBe('wa.me');
+  expect(chatUrl.pathname).toBe('/56987654321');
+  expect(chatUrl.searchParams.get('text')).toContain(`Hola ${cliente}, te comparto la cotización #${folio} por $3.609.`);
+
+  // The preview shows the portal page inside the app, answers disabled.
+  await page.getByRole('button', { name: 'Vista previa del documento' }).click();
+  const frame = page.frameLocator('iframe[title="Vista previa"]');
+  await expect(frame.getByText(`Cotización #${folio}`)).toBeVisible();
+  const previewUrl = await page.locator('iframe[title="Vista previa"]').getAttribute('src');
+  expect(previewUrl).toMatch(/\?preview=1$/);
+
+  // The client answers on the portal, by the address alone.
+  const portal = await context.newPage();
+  await portal.goto(previewUrl!.replace(/\?preview=1$/, ''));
+  await portal.getByLabel('Comentario (opcional)').fill('Adelante con el pedido');
+  await portal.getByRole('button', { name: 'Aceptar cotización' }).click();
+  await expect(portal.getByText('Cotización aceptada')).toBeVisible();
+  await portal.close();
+
+  // Back in the detail, which reloads on focus, the answer card.
+  await page.getByRole('link', { name: 'Detalle, back' }).click();
+  await expect(page.getByText('Cliente aceptó la cotización')).toBeVisible();
+  const today = new Date();
+  const longDate = `${String(today.getDate()).padStart(2, '0')} de ${MESES[today.getMonth()]} de ${today.getFullYear()}`;
+  await expect(page.getByText(longDate)).toBeVisible();
+  await expect(page.getByText('"Adelante con el pedido"')).toBeVisible();
+
+  // Duplicate: a new quote with the same content replaces the editor.
+  await page.getByRole('button', { name: 'Duplicar' }).click();
+  await expect(shownText(page, 'Duplicar Cotización')).toBeVisible();
+  await expect(page.getByRole('button', { name: cliente }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, '$3.609')).toBeVisible();
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+  const copy = page.getByRole('heading', { name: /^#COT-/ }).filter({ visible: true });
+  await expect(copy).not.toHaveText(`#${folio}`);
+  const copyFolio = (await copy.textContent())!.slice(1);
+  await expect(shownText(page, 'Pendiente ▾')).toBeVisible();
+  await expect(shownText(page, 'Cliente aceptó la cotización')).toHaveCount(0);
+
+  // Edit the copy: a third line of 2 × 500 changes the stored totals.
+  await page.getByRole('button', { name: 'Editar' }).filter({ visible: true }).click();
+  await expect(shownText(page, 'Editar Cotización')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeVisible();
+  await page.getByRole('button', { name: '+ Agregar línea' }).click();
+  await page.getByRole('button', { name: 'Buscar o escribir nombre...' }).click();
+  await page.getByLabel('Nombre o código...', { exact: true }).fill('Despacho urgente');
+  await page.getByRole('button', { name: 'Usar "Despacho urgente" como texto libre' }).click();
+  await page.getByLabel('Cant.', { exact: true }).nth(2).fill('2');
+  await page.getByLabel('Precio', { exact: true }).nth(2).fill('500');
+  await expect(shownText(page, '$4.799')).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByRole('heading', { name: `#${copyFolio}` }).filter({ visible: true })).toBeVisible();
+  await expect(shownText(page, 'Despacho urgente')).toBeVisible();
+  await expect(shownText(page, '$4.033')).toBeVisible();
+  await expect(shownText(page, '$766')).toBeVisible();
+  await expect(shownText(page, '$4.799')).toBeVisible();
+
+  // Back skips the editors: from the copy to the first quote, then to the list, which holds both.
+  const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  await back.click();
+  await expect(page.getByRole('heading', { name: `#${folio}` }).filter({ visible: true })).toBeVisible();
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Cotizaciones' }).filter({ visible: true })).toBeVisible();
+  await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill(cliente.toUpperCase());
+  await expect(page.getByRole('button', { name: /^#COT-/ })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: `#${folio}` })).toContainText('En Proceso');
+});
+
+test('the list holds 200 quotes, filters by chip and search, and the save checks speak first', async ({ page }) => {
+  await openQuotes(page);
+  const cards = page.getByRole('button', { name: /^#COT-/ });
+  await expect(cards.first()).toBeVisible();
+  // Rows are drawn as they scroll into view, not all at once.
+  expect(await cards.count()).toBeLessThan(60);
+
+  await page.getByRole('button', { name: 'Rechazadas', exact: true }).click();
+  await expect(cards.first()).toContainText('Rechazada');
+  await page.getByRole('button', { name: 'Todas', exact: true }).click();
+  await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill('cot-0200');
+  await expect(cards).toHaveCount(1);
+  await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill('');
+
+  // Scrolling to the end reaches the 200th quote of the service's order (newest first) and no further.
+  const newest = Number((await cards.first().getAttribute('aria-label'))!.replace('#COT-', ''));
+  const folioAt = (n: number) => `#COT-${String(n).padStart(4, '0')}`;
+  const last = page.getByRole('button', { name: folioAt(newest - 199), exact: true });
+  const list = page.getByTestId('cotizaciones-list');
+  for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 2500));
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toBeVisible();
+  await expect(page.getByRole('button', { name: folioAt(newest - 200), exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Nueva', exact: true }).click();
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+  await expect(alertDialog(page)).toContainText('Agrega al menos un producto');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Buscar o escribir nombre...' }).click();
+  await page.getByLabel('Nombre o código...', { exact: true }).fill('Asesoría');
+  await page.getByRole('button', { name: 'Usar "Asesoría" como texto libre' }).click();
+  await page.getByLabel('Dto %', { exact: true }).fill('100.5');
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+  await expect(alertDialog(page)).toContainText('Valores inválidos');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Dto %', { exact: true }).fill('0');
+  await page.getByRole('button', { name: 'Crear Cotización' }).click();
+  await expect(alertDialog(page)).toContainText('¿Deseas guardar la cotización sin asignar un cliente?');
+  await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('button', { name: 'Asesoría' })).toBeVisible();
+});

@@ -1,0 +1,189 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TopBar } from '../../components/TopBar';
+import { BUILD_VERSION } from '../../core/config';
+import { useAuthStore } from '../../core/session';
+import { colors, radius, shadow, spacing } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { initials } from './profile';
+
+export function PerfilScreen() {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const user = useAuthStore((s) => s.user);
+  const activeCompany = useAuthStore((s) => s.activeCompany);
+  const companies = useAuthStore((s) => s.companies);
+  const canEditCompany = useAuthStore((s) => s.plan?.can_edit_empresa === true);
+  const several = companies.length > 1;
+
+  const askLogout = () => {
+    showAlert('Cerrar sesión', '¿Seguro que quieres salir?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Salir', style: 'destructive', onPress: () => void useAuthStore.getState().logout() },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Mi Perfil" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <View style={[styles.card, styles.userCard]}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initials(user?.name)}</Text>
+          </View>
+          <Text style={styles.userName}>{user?.name ?? ''}</Text>
+          <Text style={styles.userEmail}>{user?.email ?? ''}</Text>
+          <OutlineButton icon="create-outline" title="Editar mi perfil" onPress={() => navigation.navigate('EditarPerfil')} />
+        </View>
+
+        <Text style={styles.section}>Empresa activa</Text>
+        <View style={styles.card}>
+          <View style={styles.companyRow}>
+            <View style={styles.companyIcon}>
+              <Ionicons name="business-outline" size={22} color={colors.primary} />
+            </View>
+            <Text style={styles.companyName}>{activeCompany?.name ?? 'Ninguna'}</Text>
+          </View>
+          {canEditCompany ? (
+            <OutlineButton
+              icon="settings-outline"
+              title="Editar datos de la empresa"
+              onPress={() => navigation.navigate('Empresa')}
+            />
+          ) : null}
+          {several ? (
+            <OutlineButton
+              icon="swap-horizontal-outline"
+              title="Cambiar empresa"
+              onPress={() => void useAuthStore.getState().changeCompany()}
+            />
+          ) : null}
+        </View>
+
+        {several ? (
+          <>
+            <Text style={styles.section}>{`Tus empresas (${companies.length})`}</Text>
+            <View style={[styles.card, styles.list]}>
+              {companies.map((company, index) => {
+                const active = company.id === activeCompany?.id;
+                return (
+                  <View key={company.id} style={[styles.listRow, index > 0 && styles.listDivider]}>
+                    <Text style={[styles.listName, active && styles.listNameActive]}>{company.name}</Text>
+                    {active ? <Ionicons name="checkmark-circle" size={20} color={colors.success} /> : null}
+                  </View>
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+
+        <Pressable
+          role="button"
+          accessibilityLabel="Cerrar sesión"
+          onPress={askLogout}
+          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.danger} />
+          <Text style={styles.logoutText}>Cerrar sesión</Text>
+        </Pressable>
+
+        <Text style={styles.version}>{`Quilora Móvil v${BUILD_VERSION ?? '1.0.0'}`}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+type OutlineButtonProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  onPress: () => void;
+};
+
+function OutlineButton({ icon, title, onPress }: OutlineButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outline, pressed && styles.outlinePressed]}
+    >
+      <Ionicons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.outlineText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, ...shadow.card },
+  userCard: { alignItems: 'center' },
+  avatar: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: colors.primarySoft2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 28, fontWeight: '800', color: colors.primaryDark },
+  userName: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: -spacing.xs },
+  userEmail: { fontSize: 14, color: colors.textMuted, marginTop: -spacing.sm, textAlign: 'center' },
+  section: {
+    fontSize: 13,
+    fontWeight: '800',
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginTop: spacing.sm,
+    marginLeft: spacing.xs,
+  },
+  companyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  companyIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  companyName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  outline: {
+    alignSelf: 'stretch',
+    minHeight: 46,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primarySoft2,
+    backgroundColor: colors.primarySoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  outlinePressed: { backgroundColor: colors.primarySoft2 },
+  outlineText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  list: { paddingVertical: spacing.xs, gap: 0 },
+  listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
+  listDivider: { borderTopWidth: 1, borderTopColor: colors.border },
+  listName: { flex: 1, fontSize: 15, color: colors.text },
+  listNameActive: { fontWeight: '800', color: colors.primary },
+  logout: {
+    marginTop: spacing.md,
+    minHeight: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerSoft,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  logoutPressed: { backgroundColor: '#fee2e2' },
+  logoutText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  version: { textAlign: 'center', fontSize: 12, color: colors.textLight, marginTop: spacing.md },
+});

@@ -1,0 +1,285 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { getCotizaciones, getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
+import { TopBar } from '../../components/TopBar';
+import { formatNumber } from '../../core/numbers';
+import { colors, radius, shadow, spacing } from '../../core/theme';
+import { EstadoBadge } from './EstadoBadge';
+import { cotizacionesFrom, filtrarCotizaciones, FILTROS, type Filtro } from './quoteList';
+import type { Id, QuoteScreenProps } from './routes';
+
+// Every card has the same height, so the list can place rows without measuring them.
+const CARD_HEIGHT = 96;
+const CARD_GAP = spacing.sm + 2;
+const ROW = CARD_HEIGHT + CARD_GAP;
+
+export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'CotizacionesList'>) {
+  const [cotizaciones, setCotizaciones] = useState<Cotizacion[]>([]);
+  const [busqueda, setBusqueda] = useState('');
+  const [filtro, setFiltro] = useState<Filtro>('todos');
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState(false);
+  const [puedeCrear, setPuedeCrear] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
+
+  const load = useCallback(async () => {
+    setError(false);
+    try {
+      const answer = await getCotizaciones({ per_page: 200 });
+      setCotizaciones(cotizacionesFrom(answer));
+    } catch {
+      // A failed load keeps what is listed; the error text shows only over an empty list.
+      setError(true);
+    } finally {
+      setFirstLoad(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  const estadoParam = route.params?.estado;
+  // Clearing the parameter re-runs the focus effect; that run must not load again.
+  const clearing = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (clearing.current) {
+        clearing.current = false;
+        return;
+      }
+      getPermisosCotizacion().then((p) => setPuedeCrear(p.crear_cotizacion));
+      load();
+      if (estadoParam) {
+        setFiltro(estadoParam);
+        clearing.current = true;
+        navigation.setParams({ estado: undefined });
+      }
+    }, [estadoParam, load, navigation]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busqueda), [cotizaciones, filtro, busqueda]);
+
+  const abrir = useCallback((id: Id) => navigation.navigate('DetalleCotizacion', { id }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<Cotizacion>>(
+    ({ item }) => <CotizacionCard cotizacion={item} onOpen={abrir} />,
+    [abrir],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        title="Cotizaciones"
+        right={
+          puedeCrear ? (
+            <Pressable
+              role="button"
+              accessibilityLabel="Nueva"
+              onPress={() => navigation.navigate('NuevaCotizacion')}
+              style={({ pressed }) => [styles.nueva, pressed && styles.nuevaPressed]}
+            >
+              <Ionicons name="add" size={18} color={colors.primaryDarker} />
+              <Text style={styles.nuevaText}>Nueva</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={styles.tools}>
+        <View style={[styles.search, searchFocused && styles.searchFocused]}>
+          <Ionicons name="search-outline" size={18} color={colors.textMuted} />
+          <TextInput
+            value={busqueda}
+            onChangeText={setBusqueda}
+            placeholder="Buscar por folio o cliente..."
+            accessibilityLabel="Buscar por folio o cliente..."
+            placeholderTextColor={colors.textLight}
+            autoCorrect={false}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={styles.searchInput}
+          />
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTROS.map((f) => {
+            const selected = f.key === filtro;
+            return (
+              <Pressable
+                key={f.key}
+                role="button"
+                accessibilityLabel={f.label}
+                accessibilityState={{ selected }}
+                onPress={() => setFiltro(f.key)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{f.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {firstLoad ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="cotizaciones-list"
+          data={visibles}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={10}
+          maxToRenderPerBatch={12}
+          windowSize={9}
+          removeClippedSubviews
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+          ListEmptyComponent={
+            error ? (
+              <View style={styles.empty}>
+                <Text style={styles.errorText}>Error al cargar cotizaciones</Text>
+                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
+                  <Text style={styles.retry}>Reintentar</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.empty}>
+                <Ionicons name="document-text-outline" size={40} color={colors.textLight} />
+                <Text style={styles.emptyText}>No hay cotizaciones</Text>
+              </View>
+            )
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const keyOf = (c: Cotizacion) => String(c.id);
+const layoutOf = (_: ArrayLike<Cotizacion> | null | undefined, index: number) => ({
+  length: ROW,
+  offset: spacing.lg + ROW * index,
+  index,
+});
+
+type CardProps = { cotizacion: Cotizacion; onOpen: (id: Id) => void };
+
+const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, onOpen }: CardProps) {
+  const cliente = c.cliente?.nombre || 'Sin cliente';
+  const total = `${c.currency_code ?? ''} ${formatNumber(c.total ?? 0)}`.trim();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`#${c.folio ?? ''}`}
+      accessibilityHint={cliente}
+      onPress={() => onOpen(c.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.folio} numberOfLines={1}>
+          #{c.folio ?? ''}
+        </Text>
+        <EstadoBadge estado={c.estado} />
+      </View>
+      <Text style={[styles.cliente, !c.cliente?.nombre && styles.sinCliente]} numberOfLines={1}>
+        {cliente}
+      </Text>
+      <View style={styles.cardBottom}>
+        <View style={styles.fecha}>
+          <Ionicons name="calendar-outline" size={13} color={colors.textLight} />
+          <Text style={styles.fechaText} numberOfLines={1}>
+            {c.fecha ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.total} numberOfLines={1}>
+          {total}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  nueva: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.white,
+    borderRadius: radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  nuevaPressed: { backgroundColor: colors.primarySoft2 },
+  nuevaText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
+  tools: { paddingTop: spacing.md, gap: spacing.md, backgroundColor: colors.bg },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow.soft,
+  },
+  // The box around the field already marks it; a browser's focus ring inside it would double it.
+  searchFocused: { borderColor: colors.primary },
+  searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: 2 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  chipTextSelected: { color: colors.onPrimary },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    justifyContent: 'space-between',
+    ...shadow.card,
+  },
+  cardPressed: { backgroundColor: colors.primarySoft },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  folio: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
+  cliente: { fontSize: 14, color: colors.text },
+  sinCliente: { color: colors.textMuted, fontStyle: 'italic' },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  fecha: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  fechaText: { fontSize: 12, color: colors.textMuted },
+  total: { fontSize: 15, fontWeight: '800', color: colors.primaryDark },
+  empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
+  emptyText: { fontSize: 15, color: colors.textMuted },
+  errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
+  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createProducto, updateProducto, type TipoProducto } from '../../api/productos';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { errorMessageFields } from '../../core/errors';
+import { colors, radius, spacing } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { catalogStyles } from './catalogParts';
+import type { ProductosScreenProps } from './catalogRoutes';
+import { precioValido, productoBody, productoTextos, type ProductoTextos } from './catalogo';
+
+const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'construct-outline' }[] = [
+  { tipo: 'producto', texto: 'Producto', icono: 'cube-outline' },
+  { tipo: 'servicio', texto: 'Servicio', icono: 'construct-outline' },
+];
+
+export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'ProductoForm'>) {
+  const producto = route.params?.producto;
+  const editing = producto?.id !== undefined && producto?.id !== null;
+  const [textos, setTextos] = useState<ProductoTextos>(() => productoTextos(producto));
+  const [saving, setSaving] = useState(false);
+
+  const set = (field: 'nombre' | 'precio' | 'codigo' | 'descripcion') => (value: string) =>
+    setTextos((t) => ({ ...t, [field]: value }));
+
+  const guardar = async () => {
+    if (textos.nombre.trim() === '') {
+      showAlert('El nombre es obligatorio');
+      return;
+    }
+    const precio = precioValido(textos.precio);
+    if (precio === null) {
+      showAlert('Ingresa un precio válido');
+      return;
+    }
+    setSaving(true);
+    try {
+      const body = productoBody(textos, precio);
+      if (editing) await updateProducto(producto.id, body);
+      else await createProducto(body);
+      showAlert(editing ? 'Actualizado' : 'Creado', '', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    } catch (error) {
+      showAlert('Error', errorMessageFields(error, 'No se pudo guardar.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
+        <View style={catalogStyles.formCard}>
+          <TextField
+            label="Nombre *"
+            labelStyle={catalogStyles.label}
+            placeholder="Nombre del producto/servicio"
+            value={textos.nombre}
+            onChangeText={set('nombre')}
+          />
+          <View style={styles.field}>
+            <Text style={[styles.fieldLabel, catalogStyles.label]}>Tipo</Text>
+            <View style={styles.chips}>
+              {TIPOS.map(({ tipo, texto, icono }) => {
+                const selected = textos.tipo === tipo;
+                return (
+                  <Pressable
+                    key={tipo}
+                    role="button"
+                    accessibilityLabel={texto}
+                    accessibilityState={{ selected }}
+                    onPress={() => setTextos((t) => ({ ...t, tipo }))}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                  >
+                    <Ionicons name={icono} size={18} color={selected ? colors.onPrimary : colors.textMuted} />
+                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{texto}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+          <TextField
+            label="Precio *"
+            labelStyle={catalogStyles.label}
+            placeholder="0"
+            value={textos.precio}
+            onChangeText={set('precio')}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+          />
+          <TextField
+            label="Código (opcional)"
+            labelStyle={catalogStyles.label}
+            placeholder="SKU / código"
+            value={textos.codigo}
+            onChangeText={set('codigo')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+          <TextField
+            label="Descripción (opcional)"
+            labelStyle={catalogStyles.label}
+            placeholder="Detalle..."
+            value={textos.descripcion}
+            onChangeText={set('descripcion')}
+            multiline
+            textAlignVertical="top"
+            style={styles.multiline}
+          />
+        </View>
+        <PrimaryButton title={editing ? 'Guardar cambios' : 'Crear'} icon="checkmark" busy={saving} onPress={guardar} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  fieldLabel: { fontSize: 13 },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs + 2,
+    minHeight: 46,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  chipTextSelected: { color: colors.onPrimary },
+  multiline: { minHeight: 96, paddingTop: spacing.sm },
+});

@@ -1,0 +1,32 @@
+import type { Cotizacion, CotizacionesRespuesta } from '../../api/cotizaciones';
+
+export type Filtro = string;
+
+/** The chips of the list; `descartada` and `expirada` have none but can be preset. */
+export const FILTROS: { key: Filtro; label: string }[] = [
+  { key: 'todos', label: 'Todas' },
+  { key: 'pendiente', label: 'Pendientes' },
+  { key: 'en_proceso', label: 'En proceso' },
+  { key: 'revisar', label: 'Revisar' },
+  { key: 'aceptada', label: 'Aceptadas' },
+  { key: 'rechazada', label: 'Rechazadas' },
+];
+
+/** The service answers with a page envelope or with the bare array. */
+export function cotizacionesFrom(answer: CotizacionesRespuesta | null | undefined): Cotizacion[] {
+  if (Array.isArray(answer)) return answer;
+  if (answer && 'data' in answer && answer.data !== undefined) return Array.isArray(answer.data) ? answer.data : [];
+  return [];
+}
+
+/** Status first, then a plain substring of folio or client name; the received order stays. */
+export function filtrarCotizaciones(cotizaciones: Cotizacion[], filtro: Filtro, busqueda: string): Cotizacion[] {
+  const texto = busqueda.trim().toLowerCase();
+  return cotizaciones.filter((c) => {
+    if (filtro !== 'todos' && c.estado !== filtro) return false;
+    if (texto === '') return true;
+    const folio = String(c.folio ?? '').toLowerCase();
+    const cliente = c.cliente?.nombre ? String(c.cliente.nombre).toLowerCase() : null;
+    return folio.includes(texto) || (cliente !== null && cliente.includes(texto));
+  });
+}

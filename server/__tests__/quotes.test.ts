@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { quoteTotals } from '../quoteTotals';
+import { DEMO_USERS } from '../seed';
+import { ANDES_QUOTES } from '../seedSales';
+import { closeApp, companyId, headers, loginToken, makeApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let ana: string;
+let pedro: string;
+before(async () => {
+  t = await makeApp();
+  ana = await loginToken(t.app, DEMO_USERS.ana);
+  pedro = await loginToken(t.app, DEMO_USERS.pedro);
+});
+after(() => closeApp(t));
+
+const andes = () => companyId(t.db, 'andes');
+const pacifico = () => companyId(t.db, 'pacifico');
+
+function api(method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, token: string, company: number, payload?: unknown) {
+  return t.app.inject({ method, url: `/api/v1${url}`, headers: headers(token, company), payload: payload as object });
+}
+
+const line = (over: Record<string, unknown> = {}) => ({
+  nombre: 'Hora de maestro',
+  cantidad: 1,
+  precio: 1000,
+  descuento: 0,
+  producto_id: null,
+  ...over,
+});
+
+const EXAMPLE = {
+  cliente_id: null,
+  validez: 30,
+  productos: [line({ cantidad: 3, precio: 1000, descuento: 10 }), line({ nombre: 'Flete', precio: 333.33 })],
+};
+
+/** The path of an absolute address the service handed out, to inject it without a session. */
+const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
+
+describe('totals', () => {
+  const cases: { why: string; lines: { cantidad: number; precio: number; descuento: number }[]; expected: [number, number, number] }[] = [
+    {
+      why: '3 × 1000 at 10 % and 1 × 333.33',
+      lines: [
+        { cantidad: 3, precio: 1000, descuento: 10 },
+        { cantidad: 1, precio: 333.33, descuento: 0 },
+      ],
+      expected: [3033, 576, 3609],
+    },
+    { why: 'a subtotal of 50 rounds its 9.5 of IVA up', lines: [{ cantidad: 1, precio: 50, descuento: 0 }], expected: [50, 10, 60] },
+    { why: 'a 100 % discount', lines: [{ cantidad: 4, precio: 990, descuento: 100 }], expected: [0, 0, 0] },
+    { why: 'fractions of a peso that round half away from zero', lines: [{ cantidad: 1, precio: 10.5, descuento: 0 }], expected: [11, 2, 13] },
+  ];
+  for (const c of cases) {
+    test(c.why, () => {
+      const { subtotal, impuestos, total } = quoteTotals(c.lines);
+      assert.deepEqual([subtotal, impuestos, total], c.expected);
+    });
+  }
+});
+
+describe('creating and reading', () => {
+  test('the service numbers the quote, stores its lines and computes the amounts itself', async () => {
+    const res = await api('POST', '/cotizaciones', pedro, andes(), { ...EXAMPLE, subtotal: 1, total: 1 });
+    assert.equal(res.statusCode, 201);
+    const q = res.json();
+    assert.equal(q.folio, `COT-${String(ANDES_QUOTES + 1).padStart(4, '0')}`);
+    assert.equal(q.estado, 'pendiente');
+    assert.deepEqual([q.subtotal, q.impuestos, q.total], [3033, 576, 3609]);
+    assert.deepEqual(
+      q.productos.map((l: { nombre: string; subtotal: number }) => [l.nombre, l.subtotal]),
+      [
+        ['Hora de maestro', 2700],
+        ['Flete', 333.33],
+      ],
+    );
+    assert.equal(q.cliente, null);
+    assert.match(q.fecha, /^\d{2}-\d{2}-\d{4}$/);
+
+    const again = await api('GET', `/cotizaciones/${q.id}`, ana, andes());
+    assert.deepEqual(again.json().productos, q.productos);
+  });
+
+  test('numbering is per company: each company counts from its own last number', async () => {
+    const inPacifico = t.db.prepare('SELECT MAX(numero) AS n FROM cotizaciones WHERE company_id = ?').get(pacifico()) as { n: number };
+    const carla = await loginToken(t.app, DEMO_USERS.carla);
+    // Carla approves expenses only; give her company's Vendedor role the test needs.
+    const vendedor = t.db.prepare("SELECT id FROM roles WHERE company_id = ? AND name = 'Vendedor'").get(pacifico()) as { id: number };
+    const membership = t.db
+      .prepare('SELECT m.id FROM memberships m JOIN users u ON u.id = m.user_id WHERE u.email = ? AND m.company_id = ?')
+      .get(DEMO_USERS.carla, pacifico()) as { id: number };
+    t.db.prepare('INSERT INTO member_roles (membership_id, role_id) VALUES (?, ?)').run(membership.id, vendedor.id);
+
+    const first = await api('POST', '/cotizaciones', carla, pacifico(), EXAMPLE);
+    const second = await api('POST', '/cotizaciones', carla, pacifico(), EXAMPLE);
+    assert.equal(first.json().folio, `COT-${String(inPacifico.n + 1).padStart(4, '0')}`);
+    assert.equal(second.json().folio, `COT-${String(inPacifico.n + 2).padStart(4, '0')}`);
+  });
+
+  test('a client of the company is embedded with its contact data', async () => {
+    const cliente = t.db.prepare("SELECT id FROM clientes WHERE company_id = ? AND nombre = 'Hotel Costanera'").get(andes()) as { id: number };
+    const res = await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: cliente.id, notas: 'Pago a 30 días' });
+    assert.deepEqual(res.json().cliente, {
+      id: cliente.id,
+      nombre: 'Hotel Costanera',
+      rut: '78.456.789-0',
+      email: 'reservas@hotelcostanera.cl',
+      telefono: '+56 9 6345 1290',
+    });
+    assert.equal(res.json().notas, 'Pago a 30 días');
+  });
+});
+
+describe('validation', () => {
+  const cases: { why: string; body: Record<string, unknown>; field: string }[] = [
+    { why: 'a negative price', body: { ...EXAMPLE, productos: [line({ precio: -5 })] }, field: 'productos.0.precio' },
+    { why: 'a discount above 100', body: { ...EXAMPLE, productos: [line({ descuento: 100.5 })] }, field: 'productos.0.descuento' },
+    { why: 'a negative discount', body: { ...EXAMPLE, productos: [line(), line({ descuento: -1 })] }, field: 'productos.1.descuento' },
+    { why: 'a quantity of 0', body: { ...EXAMPLE, productos: [line({ cantidad: 0 })] }, field: 'productos.0.cantidad' },
+    { why: 'a line without a name', body: { ...EXAMPLE, productos: [line({ nombre: '  ' })] }, field: 'productos.0.nombre' },
+    { why: 'no lines', body: { ...EXAMPLE, productos: [] }, field: 'productos' },
+    { why: 'a validity of 0', body: { ...EXAMPLE, validez: 0 }, field: 'validez' },
+    { why: "another company's client", body: { ...EXAMPLE, cliente_id: -1 }, field: 'cliente_id' },
+    { why: 'a product that does not exist', body: { ...EXAMPLE, productos: [line({ producto_id: 999999 })] }, field: 'productos.0.producto_id' },
+  ];
+  for (const c of cases) {
+    test(`422 with a field error for ${c.why}, and nothing stored`, async () => {
+      const before = t.db.prepare('SELECT COUNT(*) AS n FROM cotizaciones').get();
+      const res = await api('POST', '/cotizaciones', ana, andes(), c.body);
+      assert.equal(res.statusCode, 422);
+      assert.ok(c.field in res.json().errors, JSON.stringify(res.json()));
+      assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM cotizaciones').get(), before);
+    });
+  }
+
+  test("a client of another company is refused as missing", async () => {
+    const foreign = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
+    const res = await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: foreign.id });
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(res.json().errors, { cliente_id: ['El cliente no existe.'] });
+  });
+});
+
+describe('rights', () => {
+  test('meta/permisos reflects the role', async () => {
+    const full = await api('GET', '/cotizaciones/meta/permisos', pedro, andes());
+    assert.deepEqual(full.json(), { crear_clientes: true, crear_producto: true, crear_cotizacion: true, editar_cotizacion: true });
+    const none = await api('GET', '/cotizaciones/meta/permisos', ana, pacifico());
+    assert.deepEqual(none.json(), { crear_clientes: false, crear_producto: false, crear_cotizacion: false, editar_cotizacion: false });
+  });
+
+  test('without rights the member may read but not create, edit, change status or create inline', async () => {
+    const own = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? AND estado = ? LIMIT 1').get(pacifico(), 'pendiente') as { id: number };
+    assert.equal((await api('GET', `/cotizaciones/${own.id}`, ana, pacifico())).statusCode, 200);
+    const refused = await Promise.all([
+      api('POST', '/cotizaciones', ana, pacifico(), EXAMPLE),
+      api('PUT', `/cotizaciones/${own.id}`, ana, pacifico(), EXAMPLE),
+      api('PATCH', `/cotizaciones/${own.id}/estado`, ana, pacifico(), { estado: 'aceptada' }),
+      api('POST', `/cotizaciones/${own.id}/duplicar`, ana, pacifico()),
+      api('POST', '/cotizaciones/meta/clientes', ana, pacifico(), { nombre: 'X' }),
+      api('POST', '/cotizaciones/meta/productos', ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 }),
+    ]);
+    assert.deepEqual(
+      refused.map((r) => r.statusCode),
+      [403, 403, 403, 403, 403, 403],
+    );
+  });
+
+  test("a quote of another company is not found", async () => {
+    const foreign = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
+    assert.equal((await api('GET', `/cotizaciones/${foreign.id}`, ana, andes())).statusCode, 404);
+  });
+});
+
+describe('list and meta lookups', () => {
+  test('the seed holds every status, and the page envelope caps at 200, newest first', async () => {
+    const res = await api('GET', '/cotizaciones?per_page=500', ana, andes());
+    const body = res.json();
+    assert.ok(body.total > 200);
+    assert.equal(body.data.length, 200);
+    const numbers = body.data.map((q: { folio: string }) => Number(q.folio.slice(4)));
+    assert.deepEqual(numbers, [...numbers].sort((a, b) => b - a));
+    assert.deepEqual(
+      new Set(body.data.map((q: { estado: string }) => q.estado)),
+      new Set(['pendiente', 'en_proceso', 'revisar', 'aceptada', 'rechazada', 'descartada', 'expirada']),
+    );
+  });
+
+  test('search over folio and client name, and the status filter', async () => {
+    const byFolio = await api('GET', '/cotizaciones?search=cot-0012&per_page=50', ana, andes());
+    assert.deepEqual(
+      byFolio.json().data.map((q: { folio: string }) => q.folio),
+      ['COT-0012'],
+    );
+    const byClient = await api('GET', '/cotizaciones?search=costanera&estado=aceptada&per_page=200', ana, andes());
+    assert.ok(byClient.json().data.length > 0);
+    for (const q of byClient.json().data) {
+      assert.equal(q.cliente.nombre, 'Hotel Costanera');
+      assert.equal(q.estado, 'aceptada');
+    }
+  });
+
+  test('meta lookups answer bare arrays, and inline creation answers the created record', async () => {
+    const clientes = await api('GET', '/cotizaciones/meta/clientes?search=', ana, andes());
+    assert.ok(Array.isArray(clientes.json()) && clientes.json().length > 0);
+    assert.deepEqual(Object.keys(clientes.json()[0]).sort(), ['email', 'id', 'nombre', 'rut', 'telefono']);
+    const productos = await api('GET', '/cotizaciones/meta/productos?search=cem', ana, andes());
+    assert.deepEqual(productos.json()[0], { id: productos.json()[0].id, nombre: 'Cemento Portland 25 kg', codigo: 'CEM-25', precio: 5490, tipo: 'producto' });
+
+    const cliente = await api('POST', '/cotizaciones/meta/clientes', pedro, andes(), { nombre: 'Nuevo Cliente Ltda.', rut: '76.999.888-7' });
+    assert.equal(cliente.statusCode, 201);
+    assert.equal(cliente.json().nombre, 'Nuevo Cliente Ltda.');
+    assert.equal(typeof cliente.json().id, 'number');
+    const producto = await api('POST', '/cotizaciones/meta/productos', pedro, andes(), { nombre: 'Andamio', tipo: 'producto', precio: 15000 });
+    assert.deepEqual([producto.json().nombre, producto.json().precio], ['Andamio', 15000]);
+  });
+});
+
+describe('changes', () => {
+  test('status change, edit only while open, and duplicate into a new number', async () => {
+    const created = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+
+    const edited = await api('PUT', `/cotizaciones/${created.id}`, ana, andes(), { ...EXAMPLE, productos: [line({ cantidad: 2 })] });
+    assert.equal(edited.statusCode, 200);
+    assert.deepEqual([edited.json().subtotal, edited.json().impuestos, edited.json().total], [2000, 380, 2380]);
+    assert.equal(edited.json().folio, created.folio);
+
+    const bad = await api('PATCH', `/cotizaciones/${created.id}/estado`, ana, andes(), { estado: 'ganada' });
+    assert.equal(bad.statusCode, 422);
+    const ok = await api('PATCH', `/cotizaciones/${created.id}/estado`, ana, andes(), { estado: 'aceptada' });
+    assert.equal(ok.statusCode, 200);
+    assert.equal((await api('GET', `/cotizaciones/${created.id}`, ana, andes())).json().estado, 'aceptada');
+
+    const locked = await api('PUT', `/cotizaciones/${created.id}`, ana, andes(), EXAMPLE);
+    assert.equal(locked.statusCode, 409);
+
+    const copy = await api('POST', `/cotizaciones/${created.id}/duplicar`, ana, andes());
+    assert.equal(copy.statusCode, 201);
+    assert.notEqual(copy.json().folio, created.folio);
+    assert.equal(copy.json().estado, 'pendiente');
+    assert.deepEqual(
+      copy.json().productos.map((l: { cantidad: number }) => l.cantidad),
+      [2],
+    );
+  });
+});
+
+describe('PDF and portal, without a session', () => {
+  test('pdf_url serves a real PDF to a request without headers; a guessed token gets nothing', async () => {
+    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    assert.ok(!q.pdf_url.includes(ana), 'the address never carries the session token');
+    const pdf = await t.app.inject({ method: 'GET', url: pathOf(q.pdf_url) });
+    assert.equal(pdf.statusCode, 200);
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+    assert.equal(pdf.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
+    assert.ok(pdf.rawPayload.length > 1500);
+
+    const guessed = await t.app.inject({ method: 'GET', url: `/portal/cotizacion/${'A'.repeat(24)}/pdf` });
+    assert.equal(guessed.statusCode, 404);
+  });
+
+  test('the portal page is escaped; a preview records no view, a visit does and notifies the issuer', async () => {
+    const cliente = await api('POST', '/cotizaciones/meta/clientes', ana, andes(), { nombre: '<script>alert(1)</script> SpA' });
+    const q = (await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: cliente.json().id })).json();
+    const views = () => (t.db.prepare('SELECT portal_vistas AS n FROM cotizaciones WHERE id = ?').get(q.id) as { n: number }).n;
+    const notices = () => t.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE cotizacion_id = ? AND tipo = 'cotizacion_vista'").get(q.id);
+
+    const preview = await t.app.inject({ method: 'GET', url: `${pathOf(q.portal_url)}?preview=1` });
+    assert.equal(preview.statusCode, 200);
+    assert.match(preview.body, /Vista previa/);
+    assert.ok(!preview.body.includes('<script>alert(1)</script>'));
+    assert.match(preview.body, /&#60;script&#62;alert\(1\)&#60;\/script&#62; SpA/);
+    assert.match(preview.body, /\$3\.609/);
+    assert.equal(views(), 0);
+    assert.deepEqual(notices(), { n: 0 });
+
+    const visit = await t.app.inject({ method: 'GET', url: pathOf(q.portal_url) });
+    assert.match(visit.body, /Aceptar cotización/);
+    assert.equal(views(), 1);
+    assert.deepEqual(notices(), { n: 1 });
+  });
+
+  test('the client accepts with a comment once; the app then reads the answer', async () => {
+    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    const answer = (payload: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `${pathOf(q.portal_url)}/responder`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      });
+
+    const invalid = await answer('respuesta=quizas');
+    assert.equal(invalid.statusCode, 422);
+
+    const accepted = await answer(`respuesta=aceptada&comentario=${encodeURIComponent('  Conforme, ¿cuándo empiezan?  ')}`);
+    assert.equal(accepted.statusCode, 303);
+    assert.equal(accepted.headers.location, pathOf(q.portal_url));
+
+    const read = (await api('GET', `/cotizaciones/${q.id}`, ana, andes())).json();
+    assert.equal(read.portal_respuesta, 'aceptada');
+    assert.equal(read.portal_comentario, 'Conforme, ¿cuándo empiezan?');
+    assert.ok(!Number.isNaN(Date.parse(read.portal_respondido_at)));
+    assert.equal(read.estado, 'pendiente');
+
+    const second = await answer('respuesta=rechazada');
+    assert.equal(second.statusCode, 409);
+    assert.equal((await api('GET', `/cotizaciones/${q.id}`, ana, andes())).json().portal_respuesta, 'aceptada');
+  });
+
+  test('an unanswered quote shows no answer fields; the seed has answered ones', async () => {
+    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    assert.equal('portal_respondido_at' in q, false);
+    const answered = t.db.prepare('SELECT portal_respuesta FROM cotizaciones WHERE company_id = ? AND numero <= ? AND portal_respondido_at IS NOT NULL ORDER BY numero').all(andes(), ANDES_QUOTES);
+    assert.deepEqual(answered, [{ portal_respuesta: 'aceptada' }, { portal_respuesta: 'rechazada' }]);
+  });
+});
