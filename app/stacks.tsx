@@ -97,7 +97,20 @@ const headerOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
-function makeStack({ stack, routes }: StackDefinition): ComponentType {
+// A first route draws its own bar, but its title still names the back button of the routes above it.
+const FIRST_ROUTE_TITLES: Record<string, string> = {
+  Cotizaciones: 'Cotizaciones',
+  Clientes: 'Clientes',
+  Productos: 'Productos',
+  Gastos: 'Mis Gastos',
+  Tickets: 'Tickets',
+  Actividades: 'Actividades',
+  Notas: 'Notas',
+  OrdenesTrabajo: 'Órdenes Trabajo',
+  Rendición: 'Informes',
+};
+
+function makeStack({ stack, drawerRoute, routes }: StackDefinition): ComponentType {
   const Stack = createNativeStackNavigator();
   function ModuleStack() {
     return (
@@ -107,7 +120,11 @@ function makeStack({ stack, routes }: StackDefinition): ComponentType {
             key={route.name}
             name={route.name}
             component={route.component}
-            options={route.title === null ? { headerShown: false } : { title: route.title }}
+            options={
+              route.title === null
+                ? { headerShown: false, title: FIRST_ROUTE_TITLES[drawerRoute] }
+                : { title: route.title }
+            }
           />
         ))}
       </Stack.Navigator>
