@@ -18,6 +18,7 @@ import { EstadoSheet } from './EstadoSheet';
 import { enlaceCorreo, enlaceWhatsApp, fechaLarga, mensajeCompartir, nombrePdf, prefijoPdf } from './quoteSharing';
 import { esEditable, estadoLabel } from './quoteStatus';
 import type { QuoteScreenProps } from './routes';
+import { FilaTotal } from './FilaTotal';
 
 export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<'DetalleCotizacion'>) {
   const { id } = route.params;
@@ -240,10 +241,10 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
         </Seccion>
 
         <View style={styles.totales}>
-          <Fila label="Subtotal" valor={`$${formatNumber(c.subtotal ?? 0)}`} />
-          <Fila label="IVA (19%)" valor={`$${formatNumber(c.impuestos ?? 0)}`} />
+          <FilaTotal label="Subtotal" valor={`$${formatNumber(c.subtotal ?? 0)}`} />
+          <FilaTotal label="IVA (19%)" valor={`$${formatNumber(c.impuestos ?? 0)}`} />
           <View style={styles.totalRule} />
-          <Fila label={`Total ${c.currency_code ?? ''}`.trim()} valor={`$${formatNumber(c.total ?? 0)}`} fuerte />
+          <FilaTotal label={`Total ${c.currency_code ?? ''}`.trim()} valor={`$${formatNumber(c.total ?? 0)}`} fuerte />
         </View>
 
         {c.notas ? (
@@ -326,15 +327,6 @@ function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) 
     <View style={styles.seccion}>
       <Text style={styles.seccionTitulo}>{titulo}</Text>
       {children}
-    </View>
-  );
-}
-
-function Fila({ label, valor, fuerte = false }: { label: string; valor: string; fuerte?: boolean }) {
-  return (
-    <View style={styles.fila}>
-      <Text style={[styles.filaLabel, fuerte && styles.filaFuerte]}>{label}</Text>
-      <Text style={[styles.filaValor, fuerte && styles.filaTotal]}>{valor}</Text>
     </View>
   );
 }
@@ -424,10 +416,5 @@ const styles = StyleSheet.create({
   lineaMonto: { fontSize: 15, fontWeight: '700', color: colors.text },
   totales: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.soft },
   totalRule: { height: 1, backgroundColor: colors.border },
-  fila: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  filaLabel: { fontSize: 14, color: colors.textMuted },
-  filaValor: { fontSize: 15, fontWeight: '600', color: colors.text },
-  filaFuerte: { fontSize: 16, fontWeight: '800', color: colors.text },
-  filaTotal: { fontSize: 20, fontWeight: '800', color: colors.primaryDark },
   notas: { fontSize: 14, color: colors.text, lineHeight: 20 },
 });

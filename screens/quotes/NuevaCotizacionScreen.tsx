@@ -41,6 +41,7 @@ import type { QuoteScreenProps } from './routes';
 import { SelectorCliente } from './SelectorCliente';
 import { SelectorProducto } from './SelectorProducto';
 import { useBusqueda } from './useBusqueda';
+import { FilaTotal } from './FilaTotal';
 
 const MODOS = {
   new: { title: 'Nueva Cotización', save: 'Crear Cotización' },
@@ -230,10 +231,10 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </Seccion>
 
         <View style={styles.totales}>
-          <Fila label="Subtotal" valor={totales.subtotal} />
-          <Fila label="IVA 19%" valor={totales.iva} />
+          <FilaTotal label="Subtotal" valor={totales.subtotal} />
+          <FilaTotal label="IVA 19%" valor={totales.iva} />
           <View style={styles.rule} />
-          <Fila label="Total CLP" valor={totales.total} fuerte />
+          <FilaTotal label="Total CLP" valor={totales.total} fuerte />
         </View>
 
         <PrimaryButton title={MODOS[modo].save} busy={saving} onPress={guardar} />
@@ -263,15 +264,6 @@ function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) 
     <View style={styles.seccion}>
       <Text style={styles.seccionTitulo}>{titulo}</Text>
       {children}
-    </View>
-  );
-}
-
-function Fila({ label, valor, fuerte = false }: { label: string; valor: string; fuerte?: boolean }) {
-  return (
-    <View style={styles.fila}>
-      <Text style={[styles.filaLabel, fuerte && styles.filaFuerte]}>{label}</Text>
-      <Text style={[styles.filaValor, fuerte && styles.filaTotal]}>{valor}</Text>
     </View>
   );
 }
@@ -332,9 +324,4 @@ const styles = StyleSheet.create({
   agregarText: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
   totales: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.card },
   rule: { height: 1, backgroundColor: colors.border },
-  fila: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  filaLabel: { fontSize: 14, color: colors.textMuted },
-  filaValor: { fontSize: 15, fontWeight: '600', color: colors.text },
-  filaFuerte: { fontSize: 16, fontWeight: '800', color: colors.text },
-  filaTotal: { fontSize: 20, fontWeight: '800', color: colors.primaryDark },
 });
