@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, gradientEnd, gradientStart, spacing } from '../core/theme';
 import { MenuButton } from './MenuButton';
 
-type Props = { title: string; subtitle?: string; right?: ReactNode };
+type BarProps = { left: ReactNode; title: string; subtitle?: string; right?: ReactNode };
 
-/** The gradient band that a module's first screen draws, with the drawer button. */
-export function TopBar({ title, subtitle, right }: Props) {
+/** The gradient band at the top of a screen: a button on the left, the title, and what goes on the right. */
+export function GradientBar({ left, title, subtitle, right }: BarProps) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -18,7 +18,7 @@ export function TopBar({ title, subtitle, right }: Props) {
       end={gradientEnd}
       style={[styles.bar, { paddingTop: insets.top + spacing.md }]}
     >
-      <MenuButton />
+      {left}
       <View style={styles.titles}>
         <Text role="heading" style={styles.title} numberOfLines={1}>
           {title}
@@ -32,6 +32,13 @@ export function TopBar({ title, subtitle, right }: Props) {
       {right}
     </LinearGradient>
   );
+}
+
+type Props = { title: string; subtitle?: string; right?: ReactNode };
+
+/** The band that a module's first screen draws, with the drawer button. */
+export function TopBar({ title, subtitle, right }: Props) {
+  return <GradientBar left={<MenuButton />} title={title} subtitle={subtitle} right={right} />;
 }
 
 const styles = StyleSheet.create({

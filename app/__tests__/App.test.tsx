@@ -1,20 +1,16 @@
 import { screen, waitFor, act } from '@testing-library/react-native';
 
 import { biometrics } from '../../platform/biometrics';
-import { watchAlerts } from '../../test/alerts';
-import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
+import { freshAppEachTest } from '../../test/appHooks';
 import { storedValues } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
-import { ANA, ANDES, PACIFICO, resetApp } from '../../test/session';
+import { ANA, ANDES, PACIFICO } from '../../test/session';
 import { useAuthStore } from '../../core/session';
 
-jest.mock('../../platform/biometrics', () => ({
-  biometrics: { hasHardware: jest.fn(), isEnrolled: jest.fn(), authenticate: jest.fn() },
-}));
+jest.mock('../../platform/biometrics');
 const bio = biometrics as jest.Mocked<typeof biometrics>;
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
 function serveDrawerLookups(unread = 0) {
   fake.on('GET', '/plan', { status: 200, data: { can_edit_empresa: true } });
@@ -33,17 +29,11 @@ function storedSession(company?: string, biometric?: string) {
 }
 
 beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
   bio.hasHardware.mockResolvedValue(true);
   bio.isEnrolled.mockResolvedValue(true);
   bio.authenticate.mockResolvedValue(true);
 });
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('restores a stored session straight into the drawer, with rights, catalogs and count asked once', async () => {

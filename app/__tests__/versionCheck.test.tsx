@@ -4,31 +4,23 @@ import axios from 'axios';
 import { getAppVersion } from '../../api/version';
 import { externalLinks } from '../../platform/externalLinks';
 import { updates } from '../../platform/updates';
-import { watchAlerts } from '../../test/alerts';
-import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
+import { freshAppEachTest } from '../../test/appHooks';
 import { storedValues } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
-import { ANA, ANDES, PACIFICO, resetApp } from '../../test/session';
+import { ANA, ANDES, PACIFICO } from '../../test/session';
 import { siteHost } from '../ActualizacionModal';
 
 jest.mock('../../platform/updates', () => ({
   updates: { enabled: jest.fn(() => false), fetchAvailable: jest.fn(), reload: jest.fn(async () => undefined) },
 }));
-jest.mock('../../platform/externalLinks', () => ({
-  externalLinks: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-}));
+jest.mock('../../platform/externalLinks');
 const ota = updates as jest.Mocked<typeof updates>;
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
 beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
   ota.enabled.mockReturnValue(false);
 });
-afterEach(() => fake.restore());
 
 function storedSession() {
   storedValues.set('auth_token', 'tok');

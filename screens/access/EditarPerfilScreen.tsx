@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { textPrompt } from '../../platform/textPrompt';
 import { DELETE_WORD, profileBody, profileProblem } from './profile';
+import { DangerButton, profileStyles } from './profileParts';
 
 const DELETE_TEXT = 'Esta acción solicita la eliminación de tu cuenta y datos (Ley 21.719). Escribe ';
 
@@ -104,13 +104,13 @@ function ProfileEditor() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={profileStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <BackHeader title="Editar mi perfil" onBack={backToProfile} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+        contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.card}>
+        <View style={[profileStyles.card, styles.card]}>
           <TextField
             label="Nombre *"
             value={name}
@@ -125,8 +125,8 @@ function ProfileEditor() {
           </View>
         </View>
 
-        <Text style={styles.section}>Cambiar contraseña (opcional)</Text>
-        <View style={styles.card}>
+        <Text style={profileStyles.section}>Cambiar contraseña (opcional)</Text>
+        <View style={[profileStyles.card, styles.card]}>
           <TextField
             label="Contraseña actual"
             value={current}
@@ -161,17 +161,9 @@ function ProfileEditor() {
 
         <PrimaryButton title="Guardar cambios" icon="checkmark" busy={busy} onPress={save} />
 
-        <Text style={[styles.section, styles.danger]}>Zona peligrosa</Text>
-        <View style={styles.card}>
-          <Pressable
-            role="button"
-            accessibilityLabel="Eliminar mi cuenta"
-            onPress={askDeletion}
-            style={({ pressed }) => [styles.deleteButton, pressed && styles.deletePressed]}
-          >
-            <Ionicons name="trash-outline" size={19} color={colors.danger} />
-            <Text style={styles.deleteText}>Eliminar mi cuenta</Text>
-          </Pressable>
+        <Text style={[profileStyles.section, styles.danger]}>Zona peligrosa</Text>
+        <View style={[profileStyles.card, styles.card]}>
+          <DangerButton icon="trash-outline" title="Eliminar mi cuenta" onPress={askDeletion} />
           <Text style={styles.hint}>
             Solicita la eliminación de tu cuenta y datos personales. Se procesa según la Ley 21.719 (hasta 30 días hábiles).
           </Text>
@@ -225,35 +217,11 @@ function ProfileEditor() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg, ...shadow.card },
+  card: { gap: spacing.lg },
   field: { gap: 6 },
   readOnly: { color: colors.textLight },
   hint: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
-  section: {
-    fontSize: 13,
-    fontWeight: '800',
-    color: colors.textMuted,
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-    marginTop: spacing.sm,
-    marginLeft: spacing.xs,
-  },
   danger: { color: colors.danger },
-  deleteButton: {
-    minHeight: 48,
-    borderRadius: radius.md,
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: '#fecaca',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  deletePressed: { backgroundColor: '#fee2e2' },
-  deleteText: { fontSize: 15, fontWeight: '700', color: colors.danger },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(15,23,42,0.5)',

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TopBar } from '../../components/TopBar';
 import { BUILD_VERSION } from '../../core/config';
 import { useAuthStore } from '../../core/session';
-import { colors, radius, shadow, spacing } from '../../core/theme';
+import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { initials } from './profile';
+import { DangerButton, profileStyles } from './profileParts';
 
 export function PerfilScreen() {
   const insets = useSafeAreaInsets();
@@ -28,10 +29,10 @@ export function PerfilScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={profileStyles.screen}>
       <TopBar title="Mi Perfil" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
-        <View style={[styles.card, styles.userCard]}>
+      <ScrollView contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <View style={[profileStyles.card, styles.userCard]}>
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{initials(user?.name)}</Text>
           </View>
@@ -40,8 +41,8 @@ export function PerfilScreen() {
           <OutlineButton icon="create-outline" title="Editar mi perfil" onPress={() => navigation.navigate('EditarPerfil')} />
         </View>
 
-        <Text style={styles.section}>Empresa activa</Text>
-        <View style={styles.card}>
+        <Text style={profileStyles.section}>Empresa activa</Text>
+        <View style={profileStyles.card}>
           <View style={styles.companyRow}>
             <View style={styles.companyIcon}>
               <Ionicons name="business-outline" size={22} color={colors.primary} />
@@ -66,8 +67,8 @@ export function PerfilScreen() {
 
         {several ? (
           <>
-            <Text style={styles.section}>{`Tus empresas (${companies.length})`}</Text>
-            <View style={[styles.card, styles.list]}>
+            <Text style={profileStyles.section}>{`Tus empresas (${companies.length})`}</Text>
+            <View style={[profileStyles.card, styles.list]}>
               {companies.map((company, index) => {
                 const active = company.id === activeCompany?.id;
                 return (
@@ -81,15 +82,7 @@ export function PerfilScreen() {
           </>
         ) : null}
 
-        <Pressable
-          role="button"
-          accessibilityLabel="Cerrar sesión"
-          onPress={askLogout}
-          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={colors.danger} />
-          <Text style={styles.logoutText}>Cerrar sesión</Text>
-        </Pressable>
+        <DangerButton icon="log-out-outline" title="Cerrar sesión" onPress={askLogout} style={styles.logout} />
 
         <Text style={styles.version}>{`Quilora Móvil v${BUILD_VERSION ?? '1.0.0'}`}</Text>
       </ScrollView>
@@ -118,9 +111,6 @@ function OutlineButton({ icon, title, onPress }: OutlineButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, ...shadow.card },
   userCard: { alignItems: 'center' },
   avatar: {
     width: 76,
@@ -133,15 +123,6 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 28, fontWeight: '800', color: colors.primaryDark },
   userName: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: -spacing.xs },
   userEmail: { fontSize: 14, color: colors.textMuted, marginTop: -spacing.sm, textAlign: 'center' },
-  section: {
-    fontSize: 13,
-    fontWeight: '800',
-    color: colors.textMuted,
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-    marginTop: spacing.sm,
-    marginLeft: spacing.xs,
-  },
   companyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   companyIcon: {
     width: 42,
@@ -171,19 +152,6 @@ const styles = StyleSheet.create({
   listDivider: { borderTopWidth: 1, borderTopColor: colors.border },
   listName: { flex: 1, fontSize: 15, color: colors.text },
   listNameActive: { fontWeight: '800', color: colors.primary },
-  logout: {
-    marginTop: spacing.md,
-    minHeight: 50,
-    borderRadius: radius.md,
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: '#fecaca',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  logoutPressed: { backgroundColor: '#fee2e2' },
-  logoutText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  logout: { marginTop: spacing.md },
   version: { textAlign: 'center', fontSize: 12, color: colors.textLight, marginTop: spacing.md },
 });

@@ -1,10 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { register } from '../../api/auth';
-import { AppLogo } from '../../components/AppLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorMessage } from '../../core/errors';
@@ -12,27 +10,24 @@ import { useAuthStore } from '../../core/session';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { completePendingAuthSession } from '../../platform/authSession';
-import { authStyles, GoogleButton, OrWithEmail, PasswordEye } from './authParts';
-import { signInWithGoogle } from './googleFlow';
+import { AuthScreen, EmailField, GoogleButton, OrWithEmail, PasswordField, SwitchLink } from './authParts';
 import { openPublicPage } from './publicPages';
 import { firstFieldError, registrationBody, registrationProblem } from './registration';
 
 // As on the login screen: a web sign-in that returns here is completed when this module loads.
 completePendingAuthSession();
 
+const GOOGLE_TEXTS = { noToken: 'No se recibió token de Google', failed: 'No se pudo continuar con Google' };
+
 type Props = { onShowLogin: () => void };
 
 export function RegistroScreen({ onShowLogin }: Props) {
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [accepted, setAccepted] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmation, setShowConfirmation] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
 
   const submit = async () => {
     const form = { name, email, password, confirmation, accepted };
@@ -52,122 +47,74 @@ export function RegistroScreen({ onShowLogin }: Props) {
     }
   };
 
-  const google = async () => {
-    setGoogleBusy(true);
-    await signInWithGoogle({ noToken: 'No se recibió token de Google', failed: 'No se pudo continuar con Google' });
-    setGoogleBusy(false);
-  };
-
   return (
-    <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
-          <Text style={authStyles.brand}>quilora</Text>
+    <AuthScreen title="Crea tu cuenta" subtitle="Únete a miles de PYMEs que ya usan Quilora">
+      <GoogleButton texts={GOOGLE_TEXTS} />
+      <OrWithEmail />
+
+      <TextField
+        label="Nombre completo"
+        value={name}
+        onChangeText={setName}
+        placeholder="María González"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField
+        label="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Mínimo 8 caracteres"
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirmar contraseña"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Repite tu contraseña"
+        autoComplete="new-password"
+      />
+
+      <Pressable
+        role="checkbox"
+        accessibilityLabel="Acepto los Términos de uso y la Política de privacidad (Ley 21.719)"
+        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
+        onPress={() => setAccepted((value) => !value)}
+        style={styles.termsRow}
+      >
+        <View style={[styles.box, accepted && styles.boxChecked]}>
+          {accepted ? <Ionicons name="checkmark" size={16} color={colors.onPrimary} /> : null}
         </View>
-        <View style={authStyles.card}>
-          <View style={authStyles.heading}>
-            <AppLogo size={64} />
-            <Text role="heading" style={authStyles.title}>
-              Crea tu cuenta
-            </Text>
-            <Text style={authStyles.subtitle}>Únete a miles de PYMEs que ya usan Quilora</Text>
-          </View>
-
-          <GoogleButton busy={googleBusy} onPress={google} />
-          <OrWithEmail />
-
-          <TextField
-            label="Nombre completo"
-            value={name}
-            onChangeText={setName}
-            placeholder="María González"
-            autoCapitalize="words"
-            autoComplete="name"
-            textContentType="name"
-          />
-          <TextField
-            label="Correo electrónico"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="nombre@empresa.cl"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            inputMode="email"
-          />
-          <TextField
-            label="Contraseña"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Mínimo 8 caracteres"
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            trailing={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
-          />
-          <TextField
-            label="Confirmar contraseña"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            placeholder="Repite tu contraseña"
-            secureTextEntry={!showConfirmation}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            trailing={
-              <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
-            }
-          />
-
-          <Pressable
-            role="checkbox"
-            accessibilityLabel="Acepto los Términos de uso y la Política de privacidad (Ley 21.719)"
-            accessibilityState={{ checked: accepted }}
-            aria-checked={accepted}
-            onPress={() => setAccepted((value) => !value)}
-            style={styles.termsRow}
+        <Text style={styles.termsText}>
+          {'Acepto los '}
+          <Text
+            role="button"
+            accessibilityLabel="Términos de uso"
+            style={styles.link}
+            onPress={() => openPublicPage('/terminos')}
           >
-            <View style={[styles.box, accepted && styles.boxChecked]}>
-              {accepted ? <Ionicons name="checkmark" size={16} color={colors.onPrimary} /> : null}
-            </View>
-            <Text style={styles.termsText}>
-              {'Acepto los '}
-              <Text
-                role="button"
-                accessibilityLabel="Términos de uso"
-                style={styles.link}
-                onPress={() => openPublicPage('/terminos')}
-              >
-                Términos de uso
-              </Text>
-              {' y la '}
-              <Text
-                role="button"
-                accessibilityLabel="Política de privacidad"
-                style={styles.link}
-                onPress={() => openPublicPage('/privacidad')}
-              >
-                Política de privacidad
-              </Text>
-              {' (Ley 21.719)'}
-            </Text>
-          </Pressable>
+            Términos de uso
+          </Text>
+          {' y la '}
+          <Text
+            role="button"
+            accessibilityLabel="Política de privacidad"
+            style={styles.link}
+            onPress={() => openPublicPage('/privacidad')}
+          >
+            Política de privacidad
+          </Text>
+          {' (Ley 21.719)'}
+        </Text>
+      </Pressable>
 
-          <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} label="Crear cuenta" />
+      <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} label="Crear cuenta" />
 
-          <Pressable role="button" accessibilityLabel="¿Ya tienes cuenta? Ingresar" onPress={onShowLogin}>
-            <Text style={authStyles.linkText}>
-              ¿Ya tienes cuenta? <Text style={authStyles.linkStrong}>Ingresar</Text>
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <SwitchLink question="¿Ya tienes cuenta?" action="Ingresar" onPress={onShowLogin} />
+    </AuthScreen>
   );
 }
 

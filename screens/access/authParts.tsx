@@ -1,17 +1,52 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '../../components/AppLogo';
+import { TextField } from '../../components/TextField';
 import { colors, radius, shadow, spacing } from '../../core/theme';
+import { signInWithGoogle, type GoogleTexts } from './googleFlow';
 
-/** "Continuar con Google": a spinner and no taps while the sign-in runs. */
-export function GoogleButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+/** The login and registration layout: the brand band, then a card with the logo, title and subtitle above the form. */
+export function AuthScreen({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
+          <Text style={authStyles.brand}>quilora</Text>
+        </View>
+        <View style={authStyles.card}>
+          <View style={authStyles.heading}>
+            <AppLogo size={64} />
+            <Text role="heading" style={authStyles.title}>
+              {title}
+            </Text>
+            <Text style={authStyles.subtitle}>{subtitle}</Text>
+          </View>
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** "Continuar con Google": runs the web sign-in, with a spinner and no taps meanwhile. */
+export function GoogleButton({ texts }: { texts: GoogleTexts }) {
+  const [busy, setBusy] = useState(false);
+  const start = async () => {
+    setBusy(true);
+    await signInWithGoogle(texts);
+    setBusy(false);
+  };
   return (
     <Pressable
       role="button"
       accessibilityLabel="Continuar con Google"
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={onPress}
+      onPress={start}
       style={({ pressed }) => [styles.google, pressed && styles.googlePressed]}
     >
       {busy ? (
@@ -36,21 +71,70 @@ export function OrWithEmail() {
   );
 }
 
-/** The eye at the end of a password field. */
-export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export function EmailField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-      hitSlop={10}
-      onPress={onToggle}
-    >
-      <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={21} color={colors.textMuted} />
+    <TextField
+      label="Correo electrónico"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="nombre@empresa.cl"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      inputMode="email"
+    />
+  );
+}
+
+type PasswordFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The password of the account, or a new one being chosen. */
+  autoComplete: 'password' | 'new-password';
+  onSubmitEditing?: () => void;
+};
+
+/** A password field with the eye at its end that shows or hides what was typed. */
+export function PasswordField({ autoComplete, ...field }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <TextField
+      {...field}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      textContentType={autoComplete === 'password' ? 'password' : 'newPassword'}
+      trailing={
+        <Pressable
+          role="button"
+          accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          hitSlop={10}
+          onPress={() => setShown((value) => !value)}
+        >
+          <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={21} color={colors.textMuted} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The line under the form that leads to the other screen, "question **action**". */
+export function SwitchLink({ question, action, onPress }: { question: string; action: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" accessibilityLabel={`${question} ${action}`} onPress={onPress}>
+      <Text style={authStyles.linkText}>
+        {question} <Text style={authStyles.linkStrong}>{action}</Text>
+      </Text>
     </Pressable>
   );
 }
 
-export const authStyles = StyleSheet.create({
+const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   scroll: { flexGrow: 1, paddingBottom: spacing.xxl },
   band: {

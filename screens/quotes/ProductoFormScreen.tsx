@@ -1,16 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createProducto, updateProducto, type TipoProducto } from '../../api/productos';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextField } from '../../components/TextField';
-import { errorMessageFields } from '../../core/errors';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
+import { CatalogField, CatalogForm, useCatalogForm } from './catalogForm';
 import { catalogStyles } from './catalogParts';
 import type { ProductosScreenProps } from './catalogRoutes';
-import { precioValido, productoBody, productoTextos, type ProductoTextos } from './catalogo';
+import { precioValido, productoBody, productoTextos } from './catalogo';
 
 const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'construct-outline' }[] = [
   { tipo: 'producto', texto: 'Producto', icono: 'cube-outline' },
@@ -20,13 +17,12 @@ const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'const
 export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'ProductoForm'>) {
   const producto = route.params?.producto;
   const editing = producto?.id !== undefined && producto?.id !== null;
-  const [textos, setTextos] = useState<ProductoTextos>(() => productoTextos(producto));
-  const [saving, setSaving] = useState(false);
+  const { textos, setTextos, saving, save } = useCatalogForm(() => productoTextos(producto), () => navigation.goBack());
 
   const set = (field: 'nombre' | 'precio' | 'codigo' | 'descripcion') => (value: string) =>
     setTextos((t) => ({ ...t, [field]: value }));
 
-  const guardar = async () => {
+  const guardar = () => {
     if (textos.nombre.trim() === '') {
       showAlert('El nombre es obligatorio');
       return;
@@ -36,83 +32,65 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
       showAlert('Ingresa un precio válido');
       return;
     }
-    setSaving(true);
-    try {
-      const body = productoBody(textos, precio);
-      if (editing) await updateProducto(producto.id, body);
-      else await createProducto(body);
-      showAlert(editing ? 'Actualizado' : 'Creado', '', [{ text: 'OK', onPress: () => navigation.goBack() }]);
-    } catch (error) {
-      showAlert('Error', errorMessageFields(error, 'No se pudo guardar.'));
-    } finally {
-      setSaving(false);
-    }
+    const body = productoBody(textos, precio);
+    void save(() => (editing ? updateProducto(producto.id, body) : createProducto(body)), editing ? 'Actualizado' : 'Creado');
   };
 
   return (
-    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
-        <View style={catalogStyles.formCard}>
-          <TextField
-            label="Nombre *"
-            labelStyle={catalogStyles.label}
-            placeholder="Nombre del producto/servicio"
-            value={textos.nombre}
-            onChangeText={set('nombre')}
-          />
-          <View style={styles.field}>
-            <Text style={[styles.fieldLabel, catalogStyles.label]}>Tipo</Text>
-            <View style={styles.chips}>
-              {TIPOS.map(({ tipo, texto, icono }) => {
-                const selected = textos.tipo === tipo;
-                return (
-                  <Pressable
-                    key={tipo}
-                    role="button"
-                    accessibilityLabel={texto}
-                    accessibilityState={{ selected }}
-                    onPress={() => setTextos((t) => ({ ...t, tipo }))}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    <Ionicons name={icono} size={18} color={selected ? colors.onPrimary : colors.textMuted} />
-                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{texto}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-          <TextField
-            label="Precio *"
-            labelStyle={catalogStyles.label}
-            placeholder="0"
-            value={textos.precio}
-            onChangeText={set('precio')}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-          />
-          <TextField
-            label="Código (opcional)"
-            labelStyle={catalogStyles.label}
-            placeholder="SKU / código"
-            value={textos.codigo}
-            onChangeText={set('codigo')}
-            autoCapitalize="characters"
-            autoCorrect={false}
-          />
-          <TextField
-            label="Descripción (opcional)"
-            labelStyle={catalogStyles.label}
-            placeholder="Detalle..."
-            value={textos.descripcion}
-            onChangeText={set('descripcion')}
-            multiline
-            textAlignVertical="top"
-            style={styles.multiline}
-          />
+    <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear'} saving={saving} onSubmit={guardar}>
+      <CatalogField
+        label="Nombre *"
+        placeholder="Nombre del producto/servicio"
+        value={textos.nombre}
+        onChangeText={set('nombre')}
+      />
+      <View style={styles.field}>
+        <Text style={[styles.fieldLabel, catalogStyles.label]}>Tipo</Text>
+        <View style={styles.chips}>
+          {TIPOS.map(({ tipo, texto, icono }) => {
+            const selected = textos.tipo === tipo;
+            return (
+              <Pressable
+                key={tipo}
+                role="button"
+                accessibilityLabel={texto}
+                accessibilityState={{ selected }}
+                onPress={() => setTextos((t) => ({ ...t, tipo }))}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Ionicons name={icono} size={18} color={selected ? colors.onPrimary : colors.textMuted} />
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{texto}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-        <PrimaryButton title={editing ? 'Guardar cambios' : 'Crear'} icon="checkmark" busy={saving} onPress={guardar} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <CatalogField
+        label="Precio *"
+        placeholder="0"
+        value={textos.precio}
+        onChangeText={set('precio')}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+      />
+      <CatalogField
+        label="Código (opcional)"
+        placeholder="SKU / código"
+        value={textos.codigo}
+        onChangeText={set('codigo')}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <CatalogField
+        label="Descripción (opcional)"
+        placeholder="Detalle..."
+        value={textos.descripcion}
+        onChangeText={set('descripcion')}
+        multiline
+        textAlignVertical="top"
+        style={styles.multiline}
+      />
+    </CatalogForm>
   );
 }
 

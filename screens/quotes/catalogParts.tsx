@@ -1,9 +1,11 @@
 // Pieces shared by the client and product screens.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, shadow, spacing } from '../../core/theme';
+import type { CatalogList } from './useCatalogList';
 
 export function SearchRow({
   value,
@@ -78,6 +80,81 @@ export function ListaVacia({
       <Ionicons name="file-tray-outline" size={36} color={colors.textLight} />
       <Text style={styles.emptyText}>{emptyText}</Text>
     </View>
+  );
+}
+
+/** A list row: the badge, the name over its subtitle, and what the row shows at its end. */
+export function CatalogRow({
+  nombre,
+  subtitulo,
+  badge,
+  end,
+  onPress,
+}: {
+  nombre: string;
+  subtitulo: string;
+  badge: ReactNode;
+  end: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={nombre}
+      onPress={onPress}
+      style={({ pressed }) => [catalogStyles.row, pressed && catalogStyles.rowPressed]}
+    >
+      {badge}
+      <View style={catalogStyles.rowText}>
+        <Text style={catalogStyles.rowTitle} numberOfLines={1}>
+          {nombre}
+        </Text>
+        <Text style={catalogStyles.rowSubtitle} numberOfLines={1}>
+          {subtitulo}
+        </Text>
+      </View>
+      {end}
+    </Pressable>
+  );
+}
+
+/** The search row, then a spinner on the first load and the list with pull-to-refresh after it. */
+export function CatalogoLista<T extends { id: number }>({
+  lista,
+  placeholder,
+  errorText,
+  emptyText,
+  renderItem,
+}: {
+  lista: CatalogList<T>;
+  placeholder: string;
+  errorText: string;
+  emptyText: string;
+  renderItem: (item: T) => ReactElement;
+}) {
+  return (
+    <>
+      <SearchRow value={lista.search} onChangeText={lista.buscar} placeholder={placeholder} />
+      {lista.firstLoad ? (
+        <View style={catalogStyles.spinner}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={lista.items}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={catalogStyles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={lista.refreshing} onRefresh={lista.refresh} tintColor={colors.primary} />
+          }
+          renderItem={({ item }) => renderItem(item)}
+          ListEmptyComponent={
+            <ListaVacia error={lista.error} errorText={errorText} emptyText={emptyText} onRetry={lista.refresh} />
+          }
+        />
+      )}
+    </>
   );
 }
 

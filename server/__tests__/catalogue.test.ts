@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { DEMO_USERS } from '../seed';
-import { closeApp, companyId, headers, loginToken, makeApp, type TestApp } from './helpers';
+import { memberSuite } from './helpers';
 
-let t: TestApp;
-let ana: string;
-let pedro: string;
-before(async () => {
-  t = await makeApp();
-  ana = await loginToken(t.app, DEMO_USERS.ana);
-  pedro = await loginToken(t.app, DEMO_USERS.pedro);
-});
-after(() => closeApp(t));
-
-const andes = () => companyId(t.db, 'andes');
-const pacifico = () => companyId(t.db, 'pacifico');
-
-function call(method: 'GET' | 'POST', url: string, token: string, company: number, payload?: unknown) {
-  return t.app.inject({ method, url: `/api/v1${url}`, headers: headers(token, company), payload: payload as object });
-}
+const t = memberSuite();
+const { andes, pacifico, api: call } = t;
 
 describe('/clientes', () => {
   test('lists only the company\'s clients, with the rights of the member', async () => {
-    const res = await call('GET', '/clientes', ana, andes());
+    const res = await call('GET', '/clientes', t.ana, andes());
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.ok(body.data.length >= 10);
@@ -32,7 +17,7 @@ describe('/clientes', () => {
     assert.deepEqual(body.permisos, { crear: true, editar: true });
 
     // Ana is a colaborador with no sales rights in Pacífico.
-    const other = await call('GET', '/clientes', ana, pacifico());
+    const other = await call('GET', '/clientes', t.ana, pacifico());
     assert.deepEqual(other.json().permisos, { crear: false, editar: false });
   });
 
@@ -45,7 +30,7 @@ describe('/clientes', () => {
   ];
   for (const { search, expected } of searches) {
     test(`search "${search}" finds ${expected.length ? expected.join(', ') : 'nothing'}`, async () => {
-      const res = await call('GET', `/clientes?search=${encodeURIComponent(search)}`, ana, andes());
+      const res = await call('GET', `/clientes?search=${encodeURIComponent(search)}`, t.ana, andes());
       assert.deepEqual(
         res.json().data.map((c: { nombre: string }) => c.nombre),
         expected,
@@ -54,7 +39,7 @@ describe('/clientes', () => {
   }
 
   test('creates, then an update replaces every field and clears the ones left out', async () => {
-    const created = await call('POST', '/clientes', pedro, andes(), {
+    const created = await call('POST', '/clientes', t.pedro, andes(), {
       nombre: '  Ferretería El Clavo  ',
       rut: '76.000.111-2',
       email: 'ventas@elclavo.cl',
@@ -65,40 +50,40 @@ describe('/clientes', () => {
     const id = created.json().data.id;
     assert.equal(created.json().data.nombre, 'Ferretería El Clavo');
 
-    const updated = await call('POST', `/clientes/${id}`, pedro, andes(), { nombre: 'Ferretería El Clavo', rut: '76.000.111-2' });
+    const updated = await call('POST', `/clientes/${id}`, t.pedro, andes(), { nombre: 'Ferretería El Clavo', rut: '76.000.111-2' });
     assert.equal(updated.statusCode, 200);
     const row = t.db.prepare('SELECT nombre, rut, email, telefono, direccion FROM clientes WHERE id = ?').get(id);
     assert.deepEqual(row, { nombre: 'Ferretería El Clavo', rut: '76.000.111-2', email: null, telefono: null, direccion: null });
   });
 
   test('a body with two bad fields gets a 422 naming both', async () => {
-    const res = await call('POST', '/clientes', ana, andes(), { nombre: '   ', email: 'sin-arroba' });
+    const res = await call('POST', '/clientes', t.ana, andes(), { nombre: '   ', email: 'sin-arroba' });
     assert.equal(res.statusCode, 422);
     assert.deepEqual(Object.keys(res.json().errors), ['nombre', 'email']);
   });
 
   test('without the rights creation and edition are refused, and nothing is stored', async () => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM clientes').get();
-    const created = await call('POST', '/clientes', ana, pacifico(), { nombre: 'Intruso' });
+    const created = await call('POST', '/clientes', t.ana, pacifico(), { nombre: 'Intruso' });
     assert.equal(created.statusCode, 403);
     const own = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
-    const edited = await call('POST', `/clientes/${own.id}`, ana, pacifico(), { nombre: 'Intruso' });
+    const edited = await call('POST', `/clientes/${own.id}`, t.ana, pacifico(), { nombre: 'Intruso' });
     assert.equal(edited.statusCode, 403);
     assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM clientes').get(), before);
   });
 
   test("another company's client cannot be edited through this one", async () => {
     const foreign = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
-    const res = await call('POST', `/clientes/${foreign.id}`, ana, andes(), { nombre: 'Cambiado' });
+    const res = await call('POST', `/clientes/${foreign.id}`, t.ana, andes(), { nombre: 'Cambiado' });
     assert.equal(res.statusCode, 404);
   });
 });
 
 describe('/productos', () => {
   test('lists with rights, searching by name or code', async () => {
-    const all = await call('GET', '/productos', pedro, andes());
+    const all = await call('GET', '/productos', t.pedro, andes());
     assert.deepEqual(all.json().permisos, { crear: true, editar: true });
-    const byCode = await call('GET', '/productos?search=srv-ele', pedro, andes());
+    const byCode = await call('GET', '/productos?search=srv-ele', t.pedro, andes());
     assert.deepEqual(
       byCode.json().data.map((p: { nombre: string }) => p.nombre),
       ['Instalación eléctrica por punto'],
@@ -114,14 +99,14 @@ describe('/productos', () => {
   ];
   for (const c of invalid) {
     test(`422 for ${c.why}`, async () => {
-      const res = await call('POST', '/productos', ana, andes(), c.body);
+      const res = await call('POST', '/productos', t.ana, andes(), c.body);
       assert.equal(res.statusCode, 422);
       assert.ok(c.field in res.json().errors, JSON.stringify(res.json()));
     });
   }
 
   test('a price of 0 is accepted and an update clears the code left out', async () => {
-    const created = await call('POST', '/productos', ana, andes(), {
+    const created = await call('POST', '/productos', t.ana, andes(), {
       nombre: 'Visita de cortesía',
       tipo: 'servicio',
       precio: 0,
@@ -129,12 +114,12 @@ describe('/productos', () => {
     });
     assert.equal(created.statusCode, 201);
     const id = created.json().data.id;
-    await call('POST', `/productos/${id}`, ana, andes(), { nombre: 'Visita de cortesía', tipo: 'servicio', precio: 1500.5 });
+    await call('POST', `/productos/${id}`, t.ana, andes(), { nombre: 'Visita de cortesía', tipo: 'servicio', precio: 1500.5 });
     assert.deepEqual(t.db.prepare('SELECT precio, codigo FROM productos WHERE id = ?').get(id), { precio: 1500.5, codigo: null });
   });
 
   test('without the right creation is refused', async () => {
-    const res = await call('POST', '/productos', ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 });
+    const res = await call('POST', '/productos', t.ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 });
     assert.equal(res.statusCode, 403);
   });
 });

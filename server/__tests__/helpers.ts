@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { after, before } from 'node:test';
 
 import { buildApp } from '../app';
 import { loadConfig, type Config } from '../config';
 import { openDb, type Db } from '../db';
-import { DEMO_COMPANIES } from '../seed';
+import { DEMO_COMPANIES, DEMO_USERS } from '../seed';
 
 export const PASSWORDS = { user: 'clave-demo-1', admin: 'clave-admin-1' };
 
@@ -54,4 +55,40 @@ export function headers(token: string, company?: number | string): Record<string
   const result: Record<string, string> = { authorization: `Bearer ${token}` };
   if (company !== undefined) result['x-company-id'] = String(company);
   return result;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * One app for a whole test file, with the sessions of Ana (Administrador in Andes,
+ * colaborador in Pacífico) and Pedro (no rights), and API calls as a member of a company.
+ * Its fields are filled in by the file's `before`, so read them inside the tests.
+ */
+export function memberSuite() {
+  let t: TestApp | undefined;
+  const current = () => {
+    if (!t) throw new Error('the suite app is used before its setup ran');
+    return t;
+  };
+  const suite = {
+    get app() {
+      return current().app;
+    },
+    get db() {
+      return current().db;
+    },
+    ana: '',
+    pedro: '',
+    andes: () => companyId(current().db, 'andes'),
+    pacifico: () => companyId(current().db, 'pacifico'),
+    api: (method: Method, url: string, token: string, company: number, payload?: unknown) =>
+      current().app.inject({ method, url: `/api/v1${url}`, headers: headers(token, company), payload: payload as object }),
+  };
+  before(async () => {
+    t = await makeApp();
+    suite.ana = await loginToken(t.app, DEMO_USERS.ana);
+    suite.pedro = await loginToken(t.app, DEMO_USERS.pedro);
+  });
+  after(() => (t ? closeApp(t) : undefined));
+  return suite;
 }

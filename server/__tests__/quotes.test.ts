@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { quoteTotals } from '../quoteTotals';
 import { DEMO_USERS } from '../seed';
 import { ANDES_QUOTES } from '../seedSales';
-import { closeApp, companyId, headers, loginToken, makeApp, type TestApp } from './helpers';
+import { loginToken, memberSuite } from './helpers';
 
-let t: TestApp;
-let ana: string;
-let pedro: string;
-before(async () => {
-  t = await makeApp();
-  ana = await loginToken(t.app, DEMO_USERS.ana);
-  pedro = await loginToken(t.app, DEMO_USERS.pedro);
-});
-after(() => closeApp(t));
-
-const andes = () => companyId(t.db, 'andes');
-const pacifico = () => companyId(t.db, 'pacifico');
-
-function api(method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, token: string, company: number, payload?: unknown) {
-  return t.app.inject({ method, url: `/api/v1${url}`, headers: headers(token, company), payload: payload as object });
-}
+const t = memberSuite();
+const { andes, pacifico, api } = t;
 
 const line = (over: Record<string, unknown> = {}) => ({
   nombre: 'Hora de maestro',
@@ -65,7 +51,7 @@ describe('totals', () => {
 
 describe('creating and reading', () => {
   test('the service numbers the quote, stores its lines and computes the amounts itself', async () => {
-    const res = await api('POST', '/cotizaciones', pedro, andes(), { ...EXAMPLE, subtotal: 1, total: 1 });
+    const res = await api('POST', '/cotizaciones', t.pedro, andes(), { ...EXAMPLE, subtotal: 1, total: 1 });
     assert.equal(res.statusCode, 201);
     const q = res.json();
     assert.equal(q.folio, `COT-${String(ANDES_QUOTES + 1).padStart(4, '0')}`);
@@ -81,7 +67,7 @@ describe('creating and reading', () => {
     assert.equal(q.cliente, null);
     assert.match(q.fecha, /^\d{2}-\d{2}-\d{4}$/);
 
-    const again = await api('GET', `/cotizaciones/${q.id}`, ana, andes());
+    const again = await api('GET', `/cotizaciones/${q.id}`, t.ana, andes());
     assert.deepEqual(again.json().productos, q.productos);
   });
 
@@ -103,7 +89,7 @@ describe('creating and reading', () => {
 
   test('a client of the company is embedded with its contact data', async () => {
     const cliente = t.db.prepare("SELECT id FROM clientes WHERE company_id = ? AND nombre = 'Hotel Costanera'").get(andes()) as { id: number };
-    const res = await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: cliente.id, notas: 'Pago a 30 días' });
+    const res = await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, cliente_id: cliente.id, notas: 'Pago a 30 días' });
     assert.deepEqual(res.json().cliente, {
       id: cliente.id,
       nombre: 'Hotel Costanera',
@@ -130,7 +116,7 @@ describe('validation', () => {
   for (const c of cases) {
     test(`422 with a field error for ${c.why}, and nothing stored`, async () => {
       const before = t.db.prepare('SELECT COUNT(*) AS n FROM cotizaciones').get();
-      const res = await api('POST', '/cotizaciones', ana, andes(), c.body);
+      const res = await api('POST', '/cotizaciones', t.ana, andes(), c.body);
       assert.equal(res.statusCode, 422);
       assert.ok(c.field in res.json().errors, JSON.stringify(res.json()));
       assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM cotizaciones').get(), before);
@@ -139,7 +125,7 @@ describe('validation', () => {
 
   test("a client of another company is refused as missing", async () => {
     const foreign = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
-    const res = await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: foreign.id });
+    const res = await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, cliente_id: foreign.id });
     assert.equal(res.statusCode, 422);
     assert.deepEqual(res.json().errors, { cliente_id: ['El cliente no existe.'] });
   });
@@ -147,22 +133,22 @@ describe('validation', () => {
 
 describe('rights', () => {
   test('meta/permisos reflects the role', async () => {
-    const full = await api('GET', '/cotizaciones/meta/permisos', pedro, andes());
+    const full = await api('GET', '/cotizaciones/meta/permisos', t.pedro, andes());
     assert.deepEqual(full.json(), { crear_clientes: true, crear_producto: true, crear_cotizacion: true, editar_cotizacion: true });
-    const none = await api('GET', '/cotizaciones/meta/permisos', ana, pacifico());
+    const none = await api('GET', '/cotizaciones/meta/permisos', t.ana, pacifico());
     assert.deepEqual(none.json(), { crear_clientes: false, crear_producto: false, crear_cotizacion: false, editar_cotizacion: false });
   });
 
   test('without rights the member may read but not create, edit, change status or create inline', async () => {
     const own = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? AND estado = ? LIMIT 1').get(pacifico(), 'pendiente') as { id: number };
-    assert.equal((await api('GET', `/cotizaciones/${own.id}`, ana, pacifico())).statusCode, 200);
+    assert.equal((await api('GET', `/cotizaciones/${own.id}`, t.ana, pacifico())).statusCode, 200);
     const refused = await Promise.all([
-      api('POST', '/cotizaciones', ana, pacifico(), EXAMPLE),
-      api('PUT', `/cotizaciones/${own.id}`, ana, pacifico(), EXAMPLE),
-      api('PATCH', `/cotizaciones/${own.id}/estado`, ana, pacifico(), { estado: 'aceptada' }),
-      api('POST', `/cotizaciones/${own.id}/duplicar`, ana, pacifico()),
-      api('POST', '/cotizaciones/meta/clientes', ana, pacifico(), { nombre: 'X' }),
-      api('POST', '/cotizaciones/meta/productos', ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 }),
+      api('POST', '/cotizaciones', t.ana, pacifico(), EXAMPLE),
+      api('PUT', `/cotizaciones/${own.id}`, t.ana, pacifico(), EXAMPLE),
+      api('PATCH', `/cotizaciones/${own.id}/estado`, t.ana, pacifico(), { estado: 'aceptada' }),
+      api('POST', `/cotizaciones/${own.id}/duplicar`, t.ana, pacifico()),
+      api('POST', '/cotizaciones/meta/clientes', t.ana, pacifico(), { nombre: 'X' }),
+      api('POST', '/cotizaciones/meta/productos', t.ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 }),
     ]);
     assert.deepEqual(
       refused.map((r) => r.statusCode),
@@ -172,13 +158,13 @@ describe('rights', () => {
 
   test("a quote of another company is not found", async () => {
     const foreign = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
-    assert.equal((await api('GET', `/cotizaciones/${foreign.id}`, ana, andes())).statusCode, 404);
+    assert.equal((await api('GET', `/cotizaciones/${foreign.id}`, t.ana, andes())).statusCode, 404);
   });
 });
 
 describe('list and meta lookups', () => {
   test('the seed holds every status, and the page envelope caps at 200, newest first', async () => {
-    const res = await api('GET', '/cotizaciones?per_page=500', ana, andes());
+    const res = await api('GET', '/cotizaciones?per_page=500', t.ana, andes());
     const body = res.json();
     assert.ok(body.total > 200);
     assert.equal(body.data.length, 200);
@@ -191,12 +177,12 @@ describe('list and meta lookups', () => {
   });
 
   test('search over folio and client name, and the status filter', async () => {
-    const byFolio = await api('GET', '/cotizaciones?search=cot-0012&per_page=50', ana, andes());
+    const byFolio = await api('GET', '/cotizaciones?search=cot-0012&per_page=50', t.ana, andes());
     assert.deepEqual(
       byFolio.json().data.map((q: { folio: string }) => q.folio),
       ['COT-0012'],
     );
-    const byClient = await api('GET', '/cotizaciones?search=costanera&estado=aceptada&per_page=200', ana, andes());
+    const byClient = await api('GET', '/cotizaciones?search=costanera&estado=aceptada&per_page=200', t.ana, andes());
     assert.ok(byClient.json().data.length > 0);
     for (const q of byClient.json().data) {
       assert.equal(q.cliente.nombre, 'Hotel Costanera');
@@ -205,40 +191,40 @@ describe('list and meta lookups', () => {
   });
 
   test('meta lookups answer bare arrays, and inline creation answers the created record', async () => {
-    const clientes = await api('GET', '/cotizaciones/meta/clientes?search=', ana, andes());
+    const clientes = await api('GET', '/cotizaciones/meta/clientes?search=', t.ana, andes());
     assert.ok(Array.isArray(clientes.json()) && clientes.json().length > 0);
     assert.deepEqual(Object.keys(clientes.json()[0]).sort(), ['email', 'id', 'nombre', 'rut', 'telefono']);
-    const productos = await api('GET', '/cotizaciones/meta/productos?search=cem', ana, andes());
+    const productos = await api('GET', '/cotizaciones/meta/productos?search=cem', t.ana, andes());
     assert.deepEqual(productos.json()[0], { id: productos.json()[0].id, nombre: 'Cemento Portland 25 kg', codigo: 'CEM-25', precio: 5490, tipo: 'producto' });
 
-    const cliente = await api('POST', '/cotizaciones/meta/clientes', pedro, andes(), { nombre: 'Nuevo Cliente Ltda.', rut: '76.999.888-7' });
+    const cliente = await api('POST', '/cotizaciones/meta/clientes', t.pedro, andes(), { nombre: 'Nuevo Cliente Ltda.', rut: '76.999.888-7' });
     assert.equal(cliente.statusCode, 201);
     assert.equal(cliente.json().nombre, 'Nuevo Cliente Ltda.');
     assert.equal(typeof cliente.json().id, 'number');
-    const producto = await api('POST', '/cotizaciones/meta/productos', pedro, andes(), { nombre: 'Andamio', tipo: 'producto', precio: 15000 });
+    const producto = await api('POST', '/cotizaciones/meta/productos', t.pedro, andes(), { nombre: 'Andamio', tipo: 'producto', precio: 15000 });
     assert.deepEqual([producto.json().nombre, producto.json().precio], ['Andamio', 15000]);
   });
 });
 
 describe('changes', () => {
   test('status change, edit only while open, and duplicate into a new number', async () => {
-    const created = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    const created = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
 
-    const edited = await api('PUT', `/cotizaciones/${created.id}`, ana, andes(), { ...EXAMPLE, productos: [line({ cantidad: 2 })] });
+    const edited = await api('PUT', `/cotizaciones/${created.id}`, t.ana, andes(), { ...EXAMPLE, productos: [line({ cantidad: 2 })] });
     assert.equal(edited.statusCode, 200);
     assert.deepEqual([edited.json().subtotal, edited.json().impuestos, edited.json().total], [2000, 380, 2380]);
     assert.equal(edited.json().folio, created.folio);
 
-    const bad = await api('PATCH', `/cotizaciones/${created.id}/estado`, ana, andes(), { estado: 'ganada' });
+    const bad = await api('PATCH', `/cotizaciones/${created.id}/estado`, t.ana, andes(), { estado: 'ganada' });
     assert.equal(bad.statusCode, 422);
-    const ok = await api('PATCH', `/cotizaciones/${created.id}/estado`, ana, andes(), { estado: 'aceptada' });
+    const ok = await api('PATCH', `/cotizaciones/${created.id}/estado`, t.ana, andes(), { estado: 'aceptada' });
     assert.equal(ok.statusCode, 200);
-    assert.equal((await api('GET', `/cotizaciones/${created.id}`, ana, andes())).json().estado, 'aceptada');
+    assert.equal((await api('GET', `/cotizaciones/${created.id}`, t.ana, andes())).json().estado, 'aceptada');
 
-    const locked = await api('PUT', `/cotizaciones/${created.id}`, ana, andes(), EXAMPLE);
+    const locked = await api('PUT', `/cotizaciones/${created.id}`, t.ana, andes(), EXAMPLE);
     assert.equal(locked.statusCode, 409);
 
-    const copy = await api('POST', `/cotizaciones/${created.id}/duplicar`, ana, andes());
+    const copy = await api('POST', `/cotizaciones/${created.id}/duplicar`, t.ana, andes());
     assert.equal(copy.statusCode, 201);
     assert.notEqual(copy.json().folio, created.folio);
     assert.equal(copy.json().estado, 'pendiente');
@@ -251,8 +237,8 @@ describe('changes', () => {
 
 describe('PDF and portal, without a session', () => {
   test('pdf_url serves a real PDF to a request without headers; a guessed token gets nothing', async () => {
-    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
-    assert.ok(!q.pdf_url.includes(ana), 'the address never carries the session token');
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
+    assert.ok(!q.pdf_url.includes(t.ana), 'the address never carries the session token');
     const pdf = await t.app.inject({ method: 'GET', url: pathOf(q.pdf_url) });
     assert.equal(pdf.statusCode, 200);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
@@ -264,8 +250,8 @@ describe('PDF and portal, without a session', () => {
   });
 
   test('the portal page is escaped; a preview records no view, a visit does and notifies the issuer', async () => {
-    const cliente = await api('POST', '/cotizaciones/meta/clientes', ana, andes(), { nombre: '<script>alert(1)</script> SpA' });
-    const q = (await api('POST', '/cotizaciones', ana, andes(), { ...EXAMPLE, cliente_id: cliente.json().id })).json();
+    const cliente = await api('POST', '/cotizaciones/meta/clientes', t.ana, andes(), { nombre: '<script>alert(1)</script> SpA' });
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, cliente_id: cliente.json().id })).json();
     const views = () => (t.db.prepare('SELECT portal_vistas AS n FROM cotizaciones WHERE id = ?').get(q.id) as { n: number }).n;
     const notices = () => t.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE cotizacion_id = ? AND tipo = 'cotizacion_vista'").get(q.id);
 
@@ -285,7 +271,7 @@ describe('PDF and portal, without a session', () => {
   });
 
   test('the client accepts with a comment once; the app then reads the answer', async () => {
-    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
     const answer = (payload: string) =>
       t.app.inject({
         method: 'POST',
@@ -301,7 +287,7 @@ describe('PDF and portal, without a session', () => {
     assert.equal(accepted.statusCode, 303);
     assert.equal(accepted.headers.location, pathOf(q.portal_url));
 
-    const read = (await api('GET', `/cotizaciones/${q.id}`, ana, andes())).json();
+    const read = (await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json();
     assert.equal(read.portal_respuesta, 'aceptada');
     assert.equal(read.portal_comentario, 'Conforme, ¿cuándo empiezan?');
     assert.ok(!Number.isNaN(Date.parse(read.portal_respondido_at)));
@@ -309,11 +295,11 @@ describe('PDF and portal, without a session', () => {
 
     const second = await answer('respuesta=rechazada');
     assert.equal(second.statusCode, 409);
-    assert.equal((await api('GET', `/cotizaciones/${q.id}`, ana, andes())).json().portal_respuesta, 'aceptada');
+    assert.equal((await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json().portal_respuesta, 'aceptada');
   });
 
   test('an unanswered quote shows no answer fields; the seed has answered ones', async () => {
-    const q = (await api('POST', '/cotizaciones', ana, andes(), EXAMPLE)).json();
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
     assert.equal('portal_respondido_at' in q, false);
     const answered = t.db.prepare('SELECT portal_respuesta FROM cotizaciones WHERE company_id = ? AND numero <= ? AND portal_respondido_at IS NOT NULL ORDER BY numero').all(andes(), ANDES_QUOTES);
     assert.deepEqual(answered, [{ portal_respuesta: 'aceptada' }, { portal_respuesta: 'rechazada' }]);

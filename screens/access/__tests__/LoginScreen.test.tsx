@@ -3,36 +3,23 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../../core/session';
 import { openAuthSession } from '../../../platform/authSession';
 import { biometrics } from '../../../platform/biometrics';
-import { watchAlerts } from '../../../test/alerts';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { ANA, ANDES, PACIFICO, resetApp } from '../../../test/session';
+import { ANA, ANDES, PACIFICO } from '../../../test/session';
 
-jest.mock('../../../platform/biometrics', () => ({
-  biometrics: { hasHardware: jest.fn(), isEnrolled: jest.fn(), authenticate: jest.fn(async () => true) },
-}));
-jest.mock('../../../platform/authSession', () => ({
-  ...jest.requireActual('../../../platform/authSession'),
-  appLink: (path: string) => `quilora://${path}`,
-  openAuthSession: jest.fn(),
-  completePendingAuthSession: jest.fn(),
-}));
+jest.mock('../../../platform/biometrics');
+jest.mock('../../../platform/authSession');
 const bio = biometrics as jest.Mocked<typeof biometrics>;
 const authSession = openAuthSession as jest.MockedFunction<typeof openAuthSession>;
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
 beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
   bio.hasHardware.mockResolvedValue(true);
   bio.isEnrolled.mockResolvedValue(true);
   fake.on('GET', '/plan', { status: 200, data: {} });
 });
-afterEach(() => fake.restore());
 
 async function showLogin() {
   const view = renderApp();

@@ -3,26 +3,16 @@ import { Alert } from 'react-native';
 
 import { useAuthStore } from '../../../core/session';
 import { textPrompt } from '../../../platform/textPrompt';
-import { watchAlerts } from '../../../test/alerts';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { storedDrawerSession } from '../../../test/drawerSession';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { ANA, ANDES, resetApp } from '../../../test/session';
+import { ANA, ANDES } from '../../../test/session';
 import { initials, profileBody } from '../profile';
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
-beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openProfile(options?: Parameters<typeof storedDrawerSession>[1]) {
   storedDrawerSession(fake, options);

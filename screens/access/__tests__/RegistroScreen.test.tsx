@@ -3,33 +3,19 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../../core/session';
 import { openAuthSession } from '../../../platform/authSession';
 import { externalLinks } from '../../../platform/externalLinks';
-import { watchAlerts } from '../../../test/alerts';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { ANA, ANDES, resetApp } from '../../../test/session';
+import { ANA, ANDES } from '../../../test/session';
 import { isPlausibleEmail } from '../registration';
 
-jest.mock('../../../platform/authSession', () => ({
-  ...jest.requireActual('../../../platform/authSession'),
-  appLink: (path: string) => `quilora://${path}`,
-  openAuthSession: jest.fn(),
-}));
-jest.mock('../../../platform/externalLinks', () => ({
-  externalLinks: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-}));
+jest.mock('../../../platform/authSession');
+jest.mock('../../../platform/externalLinks');
 const authSession = openAuthSession as jest.MockedFunction<typeof openAuthSession>;
 const links = externalLinks as jest.Mocked<typeof externalLinks>;
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
-beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
-afterEach(() => fake.restore());
 
 async function showRegistration() {
   const view = renderApp();

@@ -1,23 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../../core/session';
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { freshAppEachTest } from '../../../test/appHooks';
+import { deferred } from '../../../test/fakeHttp';
 import { secureStorage, storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { ANDES, PACIFICO, resetApp, signedIn } from '../../../test/session';
+import { ANDES, PACIFICO, signedIn } from '../../../test/session';
 
 const originalRestore = useAuthStore.getState().restore;
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
-beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
 afterEach(() => {
-  fake.restore();
   jest.restoreAllMocks();
   useAuthStore.setState({ restore: originalRestore });
 });

@@ -2,26 +2,17 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../../core/session';
 import { externalLinks } from '../../../platform/externalLinks';
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
+import { freshAppEachTest } from '../../../test/appHooks';
+import { deferred, type Reply } from '../../../test/fakeHttp';
 import { storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { ANA, ANDES, resetApp } from '../../../test/session';
+import { ANA, ANDES } from '../../../test/session';
 
-jest.mock('../../../platform/externalLinks', () => ({
-  externalLinks: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-}));
+jest.mock('../../../platform/externalLinks');
 const links = externalLinks as jest.Mocked<typeof externalLinks>;
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
-beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
-afterEach(() => fake.restore());
 
 describe('e-mail verification', () => {
   async function showVerification() {

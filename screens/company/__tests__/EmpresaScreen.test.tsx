@@ -1,15 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { images } from '../../../platform/images';
-import { watchAlerts } from '../../../test/alerts';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { storedDrawerSession } from '../../../test/drawerSession';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { renderApp } from '../../../test/renderApp';
-import { resetApp } from '../../../test/session';
 import { formFromRecord, saveErrorText } from '../empresa';
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
+const { fake, alerts } = freshAppEachTest();
 
 const RECORD = {
   name: 'Constructora Andes SpA',
@@ -23,17 +20,11 @@ const RECORD = {
 };
 
 beforeEach(() => {
-  resetApp();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
   jest.spyOn(images, 'requestLibraryAccess').mockResolvedValue(true);
   jest.spyOn(images, 'pickFromLibrary').mockResolvedValue({ uri: 'file:///picked/IMG_7.HEIC', fileName: null });
   jest.spyOn(images, 'resizeToPng').mockResolvedValue({ uri: 'file:///cache/ImageManipulator/logo-400.png' });
 });
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openCompany(record: object | 'fail' = RECORD) {
   storedDrawerSession(fake);

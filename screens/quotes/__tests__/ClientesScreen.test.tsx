@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Cliente } from '../../../api/clientes';
-import { watchAlerts } from '../../../test/alerts';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { renderCatalogueStack } from '../../../test/catalogueStack';
-import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
-import { resetApp, signedIn } from '../../../test/session';
+import { deferred, type Reply } from '../../../test/fakeHttp';
+import { signedIn } from '../../../test/session';
 
 const CLIENTES: Cliente[] = [
   { id: 1, nombre: 'Hotel Costanera', rut: '78.456.789-0', email: 'reservas@hotel.cl', telefono: '+56 9 1' },
@@ -14,18 +14,9 @@ const CLIENTES: Cliente[] = [
 ];
 const ALL = { crear: true, editar: true };
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(() => {
-  resetApp();
-  signedIn();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const { fake, alerts } = freshAppEachTest();
+beforeEach(() => signedIn());
+afterEach(() => jest.restoreAllMocks());
 
 function serve(permisos = ALL, data: Cliente[] = CLIENTES) {
   fake.on('GET', '/clientes', { status: 200, data: { data, permisos } });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Producto } from '../../../api/productos';
-import { watchAlerts } from '../../../test/alerts';
+import { freshAppEachTest } from '../../../test/appHooks';
 import { renderCatalogueStack } from '../../../test/catalogueStack';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
-import { resetApp, signedIn } from '../../../test/session';
+import { signedIn } from '../../../test/session';
 import { precioValido } from '../catalogo';
 
 const PRODUCTOS: Producto[] = [
@@ -14,18 +13,9 @@ const PRODUCTOS: Producto[] = [
 ];
 const ALL = { crear: true, editar: true };
 
-let fake: FakeHttp;
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(() => {
-  resetApp();
-  signedIn();
-  fake = installFakeHttp();
-  alerts = watchAlerts();
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const { fake, alerts } = freshAppEachTest();
+beforeEach(() => signedIn());
+afterEach(() => jest.restoreAllMocks());
 
 function serve(permisos = ALL, data: Producto[] = PRODUCTOS) {
   fake.on('GET', '/productos', { status: 200, data: { data, permisos } });

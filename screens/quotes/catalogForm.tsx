@@ -1,0 +1,56 @@
+// The form half of the client and product screens: the layout, the labelled fields and the save flow.
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { errorMessageFields } from '../../core/errors';
+import { showAlert } from '../../platform/alerts';
+import { catalogStyles } from './catalogParts';
+
+/** The texts being edited and the save: on success an alert whose OK goes back; on failure the typed texts stay. */
+export function useCatalogForm<T>(initial: () => T, goBack: () => void) {
+  const [textos, setTextos] = useState<T>(initial);
+  const [saving, setSaving] = useState(false);
+
+  const save = async (send: () => Promise<unknown>, doneTitle: string) => {
+    setSaving(true);
+    try {
+      await send();
+      showAlert(doneTitle, '', [{ text: 'OK', onPress: goBack }]);
+    } catch (error) {
+      showAlert('Error', errorMessageFields(error, 'No se pudo guardar.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return { textos, setTextos, saving, save };
+}
+
+/** The fields in one card, then the save button. */
+export function CatalogForm({
+  children,
+  submitTitle,
+  saving,
+  onSubmit,
+}: {
+  children: ReactNode;
+  submitTitle: string;
+  saving: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
+        <View style={catalogStyles.formCard}>{children}</View>
+        <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A text field with the catalogue's capitalised label. */
+export function CatalogField(props: Omit<ComponentProps<typeof TextField>, 'labelStyle'>) {
+  return <TextField labelStyle={catalogStyles.label} {...props} />;
+}
