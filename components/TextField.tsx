@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../core/theme';
@@ -6,15 +6,24 @@ import { colors, radius, spacing } from '../core/theme';
 type Props = TextInputProps & { label: string; trailing?: ReactNode; labelStyle?: StyleProp<TextStyle> };
 
 /** A labelled text field; the label is also its accessibility name. */
-export function TextField({ label, trailing, style, labelStyle, ...input }: Props) {
+export function TextField({ label, trailing, style, labelStyle, onFocus, onBlur, ...input }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.boxFocused]}>
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={colors.textLight}
           style={[styles.input, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {trailing}
@@ -35,5 +44,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
+  boxFocused: { borderColor: colors.primary, backgroundColor: colors.white },
   input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
 });
