@@ -37,6 +37,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
       DATA_DIR: process.env.E2E_DATA_DIR,
       WEB_DIR: process.env.E2E_WEB_DIR || 'dist-e2e',
       MIN_APP_VERSION: process.env.E2E_MIN_APP_VERSION || '1.0.0',

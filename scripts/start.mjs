@@ -44,6 +44,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 start('backend', 'npx', ['tsx', 'server/main.ts'], {
   PORT: serverPort,
+  PUBLIC_URL: process.env.PUBLIC_URL || `http://${apiHost}:${serverPort}`,
   CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort},http://${apiHost}:${appPort}`,
 });
 start('expo', 'npx', ['expo', 'start', '--port', appPort, ...(process.argv.includes('--web') ? ['--web'] : [])], {

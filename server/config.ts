@@ -8,6 +8,8 @@ export interface Config {
   /** Absolute folder of the exported web app; served only when it exists. */
   webDir: string;
   corsOrigins: string[];
+  /** The service's public address, used in the links of the mail it sends. */
+  publicUrl: string;
   minAppVersion: string;
   /** Empty when there is no download link to advertise. */
   appDownloadUrl: string;
@@ -39,6 +41,7 @@ const DEFAULTS = {
   WEB_ORIGINS: '',
   LOGO_MAX_BYTES: String(2 * 1024 * 1024),
   DEV_OUTBOX: '1',
+  PUBLIC_URL: '',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -68,6 +71,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     appDownloadUrl: get('APP_DOWNLOAD_URL'),
     seedPassword: get('SEED_PASSWORD'),
     seedAdminPassword: get('SEED_ADMIN_PASSWORD'),
+    // Links in mail go to other people: they name the configured address, never
+    // whatever Host header the request that caused the mail carried.
+    publicUrl: (get('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
     ...accessSettings(get),
   };
 }

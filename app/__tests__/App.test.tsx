@@ -86,6 +86,27 @@ describe('start-up', () => {
     expect(storedValues.get('biometric_enabled')).toBe('true');
   });
 
+  it('after "Usar contraseña" a password sign-in in the same run meets the gate again', async () => {
+    storedSession('3', 'true');
+    serveDrawerLookups();
+    fake.on('POST', '/auth/logout', { status: 200, data: {} });
+    fake.on('POST', '/auth/login', { status: 200, data: { token: 't2', user: ANA, companies: [ANDES] } });
+    bio.authenticate.mockResolvedValue(false);
+    const { user } = renderApp();
+    await waitFor(() => expect(alerts.last()?.title).toBe('Autenticación fallida'));
+    await user.press(screen.getByRole('button', { name: 'Usar contraseña' }));
+    await screen.findByText('Bienvenido de vuelta');
+
+    bio.authenticate.mockResolvedValue(true);
+    await user.type(screen.getByLabelText('Correo electrónico'), 'ana@quilora.cl');
+    await user.type(screen.getByLabelText('Contraseña'), 'demo1234');
+    await user.press(screen.getByRole('button', { name: 'Ingresar' }));
+    expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeTruthy();
+    // The gate asked once at start and once more after the new sign-in.
+    expect(bio.authenticate).toHaveBeenCalledTimes(2);
+    expect(storedValues.get('auth_token')).toBe('t2');
+  });
+
   it('a 401 while working signs out once and shows the login screen', async () => {
     storedSession('3');
     serveDrawerLookups();

@@ -46,7 +46,9 @@ function ProfileEditor() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmation, setConfirmation] = useState('');
 
-  const backToProfile = () => navigation.navigate('Perfil');
+  // Going back, not navigating: the drawer's history must not keep the editor
+  // behind the profile, or the system back would reopen it.
+  const backToProfile = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Perfil'));
 
   const save = async () => {
     const form = { name, current, password, repeated };

@@ -23,6 +23,8 @@ export function LoginScreen({ onShowRegister }: Props) {
   const [busy, setBusy] = useState(false);
 
   const signIn = async () => {
+    // The keyboard's submit key reaches here even while "Ingresar" is disabled.
+    if (busy) return;
     if (email === '' || password === '') {
       showAlert('Completa todos los campos');
       return;

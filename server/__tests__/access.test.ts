@@ -15,7 +15,7 @@ let t: TestApp;
 let dataDir: string;
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilora-access-'));
-  t = await makeApp({ DATA_DIR: dataDir, LOGO_MAX_BYTES: '4096' });
+  t = await makeApp({ DATA_DIR: dataDir, LOGO_MAX_BYTES: '4096', PUBLIC_URL: ORIGIN });
 });
 after(async () => {
   await closeApp(t);
@@ -36,6 +36,17 @@ const mailCount = (email: string) =>
   t.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ?').get(email)!.n;
 
 const login = (email: string, password: string) => post('/auth/login', { email, password });
+
+test('mailed links name the configured public address, whatever Host the request carried', async () => {
+  const resend = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/resend-verification',
+    payload: { email: DEMO_USERS.nicolas },
+    headers: { host: 'attacker.example' },
+  });
+  assert.equal(resend.statusCode, 200);
+  assert.match(lastMailTo(DEMO_USERS.nicolas)!.link, /^http:\/\/127\.0\.0\.1:18999\/verificar-email\?token=/);
+});
 
 const REGISTRATION = { name: 'Marta Díaz', password: 'segura-123', password_confirmation: 'segura-123', accepted_terms: true };
 

@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       appDownloadUrl: '',
       seedPassword: 'demo1234',
       seedAdminPassword: 'admin1234',
+      publicUrl: 'http://localhost:8080',
       appScheme: 'quilora',
       webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       logoMaxBytes: 2 * 1024 * 1024,

@@ -13,7 +13,7 @@ import {
   type AuthUser,
 } from '../auth';
 import { ValidationError, type FieldErrors } from '../errors';
-import { sendVerificationMail, siteOrigin } from '../mail';
+import { sendVerificationMail } from '../mail';
 import { Form } from '../validation';
 
 export const MIN_PASSWORD = 8;
@@ -69,7 +69,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       }
       throw error;
     }
-    sendVerificationMail(app.db, { id, name, email }, siteOrigin(request));
+    sendVerificationMail(app.db, { id, name, email }, app.config.publicUrl);
     return reply.status(201).send({ email, message: 'Te enviamos un correo para verificar tu cuenta.' });
   });
 
@@ -82,7 +82,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         'SELECT id, name, email, email_verified_at FROM users WHERE email = ?',
       )
       .get(email);
-    if (user && user.email_verified_at === null) sendVerificationMail(app.db, user, siteOrigin(request));
+    if (user && user.email_verified_at === null) sendVerificationMail(app.db, user, app.config.publicUrl);
     // The same answer whether or not the address has an account.
     return { message: 'Si la cuenta existe y no está verificada, te enviamos un nuevo correo.' };
   });

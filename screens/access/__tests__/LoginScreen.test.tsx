@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../../core/session';
 import { openAuthSession } from '../../../platform/authSession';
 import { biometrics } from '../../../platform/biometrics';
 import { freshAppEachTest } from '../../../test/appHooks';
+import { deferred, type Reply } from '../../../test/fakeHttp';
 import { storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { ANA, ANDES, PACIFICO } from '../../../test/session';
@@ -114,6 +115,19 @@ describe('password sign-in', () => {
     await screen.findByText('Selecciona empresa');
     await act(async () => undefined);
     expect(alerts.titles()).not.toContain('Ingresar más rápido');
+  });
+
+  it('while signing in, neither the button nor the keyboard’s submit key sends a second login', async () => {
+    const answer = deferred<Reply>();
+    fake.on('POST', '/auth/login', () => answer.promise);
+    const { user } = await showLogin();
+    await typeAndSubmit(user, 'ana@quilora.cl', 'x');
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeDisabled();
+    fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+    answer.resolve({ status: 200, data: { token: 't', user: ANA, companies: [ANDES, PACIFICO] } });
+    expect(await screen.findByText('Selecciona empresa')).toBeTruthy();
+    expect(fake.find('POST', '/auth/login')).toHaveLength(1);
   });
 
   it('the eye button shows and hides the password', async () => {

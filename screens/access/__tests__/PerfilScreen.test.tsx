@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 import { useAuthStore } from '../../../core/session';
 import { textPrompt } from '../../../platform/textPrompt';
@@ -126,6 +126,32 @@ describe('profile editor: saving', () => {
     await act(async () => alerts.press('OK'));
     expect(await screen.findByRole('heading', { name: 'Mi Perfil' })).toBeTruthy();
     expect(screen.getAllByText('Ana Rojas Soto').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['after a save and its "OK"', true],
+    ['after the back arrow', false],
+  ])('%s, the system back from the profile leads to where the profile was opened from', async (_case, save) => {
+    // The hardware back button, as the navigation container listens for it.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+    fake.on('POST', '/auth/profile', { status: 200, data: { user: ANA } });
+    const { user } = await openEditor();
+    if (save) {
+      await user.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+      await waitFor(() => expect(alerts.last()?.title).toBe('Perfil actualizado'));
+      await act(async () => alerts.press('OK'));
+    } else {
+      await user.press(screen.getByRole('button', { name: 'Volver' }));
+    }
+    expect(await screen.findByRole('heading', { name: 'Mi Perfil' })).toBeTruthy();
+    pressBack();
+    expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Editar mi perfil' })).toBeNull();
   });
 
   it('a refused current password shows every field error and keeps what was typed', async () => {

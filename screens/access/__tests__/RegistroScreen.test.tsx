@@ -159,6 +159,16 @@ describe('Google sign-in from the registration screen', () => {
     expect(screen.getByRole('button', { name: 'Continuar con Google' })).not.toBeDisabled();
   });
 
+  it('a return with needs_terms "1" leads to the terms screen', async () => {
+    authSession.mockResolvedValue({ type: 'success', url: 'quilora://auth-callback?token=g2&needs_terms=1' });
+    fake.on('GET', '/auth/me', { status: 200, data: { user: { ...ANA, accepted_terms: false }, companies: [ANDES] } });
+    const { user } = await showRegistration();
+    await user.press(screen.getByRole('button', { name: 'Continuar con Google' }));
+    expect(await screen.findByText('Casi listo')).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ pendingGoogleToken: 'g2', token: null });
+    expect(fake.find('GET', '/auth/me')[0].headers.Authorization).toBe('Bearer g2');
+  });
+
   it('a closed browser does nothing', async () => {
     authSession.mockResolvedValue({ type: 'other' });
     const { user } = await showRegistration();

@@ -50,22 +50,27 @@ describe('e-mail verification', () => {
     expect(screen.getByRole('button', { name: 'Reenviar correo de verificación' })).not.toBeDisabled();
   });
 
-  it('from the registration, "Ya verifiqué" leads to the login screen', async () => {
-    fake.on('POST', '/auth/register', { status: 201, data: { email: 'marta@quilora.cl' } });
-    const { user } = renderApp();
-    await screen.findByText('Bienvenido de vuelta');
-    await user.press(screen.getByRole('button', { name: '¿No tienes cuenta? Regístrate gratis' }));
-    await user.type(screen.getByLabelText('Nombre completo'), 'Marta');
-    await user.type(screen.getByLabelText('Correo electrónico'), 'marta@quilora.cl');
-    await user.type(screen.getByLabelText('Contraseña'), 'segura-123');
-    await user.type(screen.getByLabelText('Confirmar contraseña'), 'segura-123');
-    await user.press(screen.getByRole('checkbox'));
-    await user.press(screen.getByRole('button', { name: 'Crear cuenta' }));
-    await screen.findByText('Verifica tu correo');
-    await user.press(screen.getByRole('button', { name: 'Ya verifiqué, ir a iniciar sesión' }));
-    expect(await screen.findByText('Bienvenido de vuelta')).toBeTruthy();
-    expect(useAuthStore.getState().pendingVerificationEmail).toBeNull();
-  });
+  it.each([['Ya verifiqué, ir a iniciar sesión'], ['Usar otra cuenta · Volver al inicio']])(
+    'from the registration, "%s" leads to the login screen',
+    async (way) => {
+      fake.on('POST', '/auth/register', { status: 201, data: { email: 'marta@quilora.cl' } });
+      fake.on('POST', '/auth/logout', { status: 401, data: {} });
+      const { user } = renderApp();
+      await screen.findByText('Bienvenido de vuelta');
+      await user.press(screen.getByRole('button', { name: '¿No tienes cuenta? Regístrate gratis' }));
+      await user.type(screen.getByLabelText('Nombre completo'), 'Marta');
+      await user.type(screen.getByLabelText('Correo electrónico'), 'marta@quilora.cl');
+      await user.type(screen.getByLabelText('Contraseña'), 'segura-123');
+      await user.type(screen.getByLabelText('Confirmar contraseña'), 'segura-123');
+      await user.press(screen.getByRole('checkbox'));
+      await user.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+      await screen.findByText('Verifica tu correo');
+      await user.press(screen.getByRole('button', { name: way }));
+      expect(await screen.findByText('Bienvenido de vuelta')).toBeTruthy();
+      expect(screen.queryByText('Crea tu cuenta')).toBeNull();
+      expect(useAuthStore.getState().pendingVerificationEmail).toBeNull();
+    },
+  );
 
   it('"Volver al inicio" clears the address and signs out', async () => {
     fake.on('POST', '/auth/logout', { status: 401, data: {} });
@@ -84,6 +89,14 @@ describe('terms acceptance', () => {
     await screen.findByText('Casi listo');
     return view;
   }
+
+  it('a restart while the terms are pending shows the screen again with both boxes unchecked', async () => {
+    await showTerms();
+    expect(useAuthStore.getState().pendingGoogleToken).toBe('pending');
+    for (const name of ['He leído y acepto los Términos de uso', 'He leído y acepto la Política de privacidad']) {
+      expect(screen.getByRole('checkbox', { name })).not.toBeChecked();
+    }
+  });
 
   it.each([[[]], [['He leído y acepto los Términos de uso']], [['He leído y acepto la Política de privacidad']]])(
     'with only %j checked: "Requerido" and nothing sent',
