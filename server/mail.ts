@@ -2,18 +2,11 @@
 // table, which /dev/outbox lists so a person can open the links.
 import crypto from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
-
 import type { Db } from './db';
 
 const VERIFICATION_HOURS = 48;
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
-
-/** The address the client reached this server at, for links in mail and answers. */
-export function siteOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export interface OutboxMail {
   id: number;

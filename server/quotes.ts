@@ -2,8 +2,6 @@
 // pages and the seed, so that every path numbers and totals quotes alike.
 import crypto from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
-
 import type { Db } from './db';
 import { quoteTotals } from './quoteTotals';
 
@@ -113,11 +111,6 @@ export function validUntil(isoDate: string, validez: number): string {
   const date = new Date(`${isoDate}T12:00:00Z`);
   date.setUTCDate(date.getUTCDate() + validez);
   return date.toISOString().slice(0, 10);
-}
-
-/** Where this service is reached, as the client that asked sees it. */
-export function siteRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export function portalPath(token: string): string {

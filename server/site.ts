@@ -6,7 +6,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { createSession } from './auth';
 import { PRIVACIDAD_HTML, TERMINOS_HTML } from './legalTexts';
-import { listMail, siteOrigin, verifyEmailToken } from './mail';
+import { listMail, verifyEmailToken } from './mail';
+import { requestOrigin } from './origin';
 import { escapeHtml, page } from './sitePages';
 
 const CHOICE_MINUTES = 10;
@@ -62,7 +63,7 @@ const site: FastifyPluginAsync = async (app) => {
   };
 
   const returnTarget = (request: FastifyRequest, value: unknown) =>
-    typeof value === 'string' ? allowedReturnUrl(value, app.config, siteOrigin(request)) : null;
+    typeof value === 'string' ? allowedReturnUrl(value, app.config, requestOrigin(request)) : null;
 
   const refused = (reply: FastifyReply) =>
     sendPage(
@@ -167,7 +168,7 @@ const site: FastifyPluginAsync = async (app) => {
       page(
         'Correos enviados',
         'Correos enviados',
-        `Lo que el servicio local habría enviado, desde ${siteOrigin(request)}.`,
+        `Lo que el servicio local habría enviado, desde ${requestOrigin(request)}.`,
         `<div class="card">${items || '<p>Todavía no hay correos.</p>'}</div>`,
       ),
     );

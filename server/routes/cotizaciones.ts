@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authMembership, authUser, can, requireCompany } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { requestOrigin } from '../origin';
 import {
   clientesById,
   EDITABLE_ESTADOS,
@@ -13,7 +14,6 @@ import {
   quoteLines,
   quoteRecord,
   replaceQuote,
-  siteRoot,
   type Estado,
   type LineaInput,
   type QuoteInput,
@@ -164,7 +164,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
 
     const lines = quoteLines(db, rows.map((row) => row.id));
     const clientes = clientesById(db, rows.map((row) => row.cliente_id));
-    const root = siteRoot(request);
+    const root = requestOrigin(request);
     return {
       data: rows.map((row) =>
         quoteRecord(row, lines.get(row.id) ?? [], row.cliente_id === null ? undefined : clientes.get(row.cliente_id), root),
@@ -216,7 +216,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/cotizaciones/:id', { preHandler: requireCompany }, async (request) => {
     const { companyId } = authMembership(request);
-    return fullQuote(db, quoteOr404(companyId, request.params), siteRoot(request));
+    return fullQuote(db, quoteOr404(companyId, request.params), requestOrigin(request));
   });
 
   app.post('/cotizaciones', { preHandler: requireCompany }, async (request, reply) => {
@@ -226,7 +226,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     }
     const input = readQuote(db, membership.companyId, request.body);
     const id = insertQuote(db, membership.companyId, authUser(request).id, input);
-    return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, siteRoot(request)));
+    return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, requestOrigin(request)));
   });
 
   app.put('/cotizaciones/:id', { preHandler: requireCompany }, async (request) => {
@@ -239,7 +239,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(409, 'Solo se pueden editar cotizaciones pendientes, en proceso o por revisar.');
     }
     replaceQuote(db, row.id, readQuote(db, membership.companyId, request.body));
-    return fullQuote(db, findQuote(db, membership.companyId, row.id)!, siteRoot(request));
+    return fullQuote(db, findQuote(db, membership.companyId, row.id)!, requestOrigin(request));
   });
 
   app.patch('/cotizaciones/:id/estado', { preHandler: requireCompany }, async (request) => {
@@ -282,7 +282,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
         producto_id,
       })),
     });
-    return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, siteRoot(request)));
+    return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, requestOrigin(request)));
   });
 };
 

@@ -9,7 +9,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authMembership, can, requireCompany } from '../auth';
 import { readCompanyProfile } from '../companyProfile';
 import { HttpError, ValidationError, type FieldErrors } from '../errors';
-import { siteOrigin } from '../mail';
+import { requestOrigin } from '../origin';
 
 const TEXT_FIELDS = ['name', 'tax_id', 'email', 'phone', 'address', 'theme_accent'] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
@@ -77,7 +77,7 @@ const empresaRoutes: FastifyPluginAsync = async (app) => {
   const logosDir = path.join(app.config.dataDir, 'logos');
   const logoUrl = (request: FastifyRequest, stored: string | null) => {
     const file = stored ? path.basename(stored) : '';
-    return LOGO_FILE.test(file) ? `${siteOrigin(request)}${app.prefix}/empresa/logo/${file}` : null;
+    return LOGO_FILE.test(file) ? `${requestOrigin(request)}${app.prefix}/empresa/logo/${file}` : null;
   };
 
   const profileBody = (request: FastifyRequest, companyId: number) => {
