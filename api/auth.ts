@@ -1,5 +1,14 @@
 import client from '../core/api';
-import type { Company, User } from '../core/session';
+
+export type User = {
+  id?: number;
+  name: string;
+  email: string;
+  is_super_admin?: boolean;
+  accepted_terms?: boolean;
+};
+
+export type Company = { id: number; name: string; tipo: string };
 
 export type LoginAnswer = {
   email_unverified?: boolean;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { alertTheme } from '../core/theme';
 import { AlertHost } from '../platform/alerts';
 import { isAuthReturnWindow } from '../platform/authSession';
 import { AuthReturn } from './AuthReturn';
@@ -19,7 +20,7 @@ export default function App() {
         <ErrorBoundary>
           <AppNavigator />
         </ErrorBoundary>
-        <AlertHost />
+        <AlertHost theme={alertTheme} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { setUnauthorizedHandler } from '../core/api';
-import { useAuthStore } from '../core/session';
+import { useAuthStore } from '../state/session';
 import { signOutOnce } from '../core/signOutOnce';
 import { colors } from '../core/theme';
 import { showAlert } from '../platform/alerts';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../components/AppLogo';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { useAuthStore } from '../core/session';
+import { useAuthStore } from '../state/session';
 import { colors, radius, shadow, spacing } from '../core/theme';
 import { showAlert } from '../platform/alerts';
 import { biometrics } from '../platform/biometrics';

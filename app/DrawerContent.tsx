@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '../core/session';
+import { useAuthStore } from '../state/session';
 import { colors, gradientEnd, gradientStart, radius, spacing } from '../core/theme';
 import { showAlert } from '../platform/alerts';
 import { avatarLetter, badgeText, withGroupHeaders, type DrawerEntry } from './drawerEntries';

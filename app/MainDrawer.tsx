@@ -4,24 +4,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getPermisosGastos } from '../api/aprobaciones';
 import { getNotificaciones } from '../api/notificaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
-import { useCatalogStore } from '../core/catalogs';
+import { useCatalogStore } from '../state/catalogs';
 import { IS_LITE } from '../core/flavor';
-import { useAuthStore } from '../core/session';
-import { placeholderScreen } from '../screens/PlaceholderScreen';
-import { EditarPerfilScreen } from '../screens/access/EditarPerfilScreen';
-import { PerfilScreen } from '../screens/access/PerfilScreen';
-import { EmpresaScreen } from '../screens/company/EmpresaScreen';
+import { useAuthStore } from '../state/session';
 import { DrawerContent } from './DrawerContent';
 import { registeredRoutes, visibleEntries } from './drawerEntries';
+import { ACCOUNT_SCREENS } from './modules/account';
+import { APPROVALS_SCREEN } from './modules/expenses';
+import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
+import type { DrawerScreen } from './modules/types';
 import { STACK_COMPONENTS } from './stacks';
 
 const Drawer = createDrawerNavigator();
 
-const InicioScreen = placeholderScreen('Inicio', true);
-const NotificacionesScreen = placeholderScreen('Notificaciones', true);
-const AprobacionesScreen = placeholderScreen('Aprobar Gastos', true);
-const UsuariosScreen = placeholderScreen('Usuarios', true);
-const SuperAdminScreen = placeholderScreen('Panel Admin', true);
+const screen = ({ name, getComponent }: DrawerScreen) => (
+  <Drawer.Screen key={name} name={name} getComponent={getComponent} />
+);
 
 const SALES_ROUTES = ['Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas', 'OrdenesTrabajo'];
 const EXPENSE_ROUTES = ['Gastos', 'Rendición'];
@@ -75,18 +73,16 @@ export function MainDrawer() {
         <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
       )}
     >
-      <Drawer.Screen name="Inicio" component={InicioScreen} />
-      <Drawer.Screen name="Notificaciones" component={NotificacionesScreen} />
+      {screen(HOME_SCREEN)}
+      {screen(NOTIFICATIONS_SCREEN)}
       {routes.sales &&
         SALES_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
       {routes.expenses &&
         EXPENSE_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
-      {routes.approvals && <Drawer.Screen name="Aprobar" component={AprobacionesScreen} />}
-      {routes.users && <Drawer.Screen name="Usuarios" component={UsuariosScreen} />}
-      {routes.operator && <Drawer.Screen name="SuperAdmin" component={SuperAdminScreen} />}
-      <Drawer.Screen name="Perfil" component={PerfilScreen} />
-      <Drawer.Screen name="Empresa" component={EmpresaScreen} />
-      <Drawer.Screen name="EditarPerfil" component={EditarPerfilScreen} />
+      {routes.approvals && screen(APPROVALS_SCREEN)}
+      {routes.users && screen(USERS_SCREEN)}
+      {routes.operator && screen(OPERATOR_SCREEN)}
+      {ACCOUNT_SCREENS.map(screen)}
     </Drawer.Navigator>
   );
 }

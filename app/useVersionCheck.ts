@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getAppVersion, type VersionRecord } from '../api/version';
-import { APP_VERSION } from '../core/config';
+import { APP_VERSION, OTA_UPDATES } from '../core/config';
 import { isBelowMinimum } from '../core/version';
 import { updates } from '../platform/updates';
 
@@ -20,7 +20,7 @@ export function useVersionCheck(): { forceUpdate: VersionRecord | null; otaReady
       .catch(() => {
         // Without an answer the app runs normally.
       });
-    if (updates.enabled()) {
+    if (updates.enabled(OTA_UPDATES)) {
       updates
         .fetchAvailable()
         .then((ready) => ready && setOtaReady(true))

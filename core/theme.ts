@@ -82,3 +82,16 @@ export const categoriaIcon: Record<string, string> = {
 export function iconForCategoria(key: string): string {
   return categoriaIcon[key] ?? 'pricetag-outline';
 }
+
+/** What the web's in-page alert host draws with. */
+export const alertTheme = {
+  card: colors.card,
+  text: colors.text,
+  textMuted: colors.textMuted,
+  primary: colors.primary,
+  primarySoft: colors.primarySoft,
+  danger: colors.danger,
+  radiusSmall: radius.sm,
+  radiusLarge: radius.lg,
+  shadow: shadow.card,
+};

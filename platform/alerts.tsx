@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alerts.types';
+import type { AlertButton, AlertTheme, ShowAlert } from './alerts.types';
 
 export type { AlertButton };
 
@@ -9,6 +9,6 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 };
 
 /** The platform draws its own alerts; nothing to mount. */
-export function AlertHost() {
+export function AlertHost(_props: { theme: AlertTheme }) {
   return null;
 }

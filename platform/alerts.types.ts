@@ -5,3 +5,16 @@ export type AlertButton = {
 };
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+/** The colours and shapes the in-page alert host draws with, handed in by the app. */
+export type AlertTheme = {
+  card: string;
+  text: string;
+  textMuted: string;
+  primary: string;
+  primarySoft: string;
+  danger: string;
+  radiusSmall: number;
+  radiusLarge: number;
+  shadow: object;
+};

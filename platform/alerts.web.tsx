@@ -1,8 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow } from '../core/theme';
-import type { AlertButton, ShowAlert } from './alerts.types';
+import type { AlertButton, AlertTheme, ShowAlert } from './alerts.types';
 
 export type { AlertButton };
 
@@ -44,7 +43,8 @@ function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
-export function AlertHost() {
+export function AlertHost({ theme }: { theme: AlertTheme }) {
+  const styles = useMemo(() => makeStyles(theme), [theme]);
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const focusTarget = useRef<View>(null);
 
@@ -108,7 +108,8 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+function makeStyles(theme: AlertTheme) {
+  return StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(15,23,42,0.45)',
@@ -119,20 +120,21 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
+    backgroundColor: theme.card,
+    borderRadius: theme.radiusLarge,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
-    ...shadow.card,
+    ...theme.shadow,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.textMuted, marginBottom: 6 },
+  title: { fontSize: 17, fontWeight: '700', color: theme.text, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: theme.textMuted, marginBottom: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 10 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.sm },
-  buttonHover: { backgroundColor: colors.primarySoft },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  cancelText: { color: colors.textMuted, fontWeight: '600' },
-  destructiveText: { color: colors.danger },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: theme.radiusSmall },
+  buttonHover: { backgroundColor: theme.primarySoft },
+  buttonText: { fontSize: 15, fontWeight: '700', color: theme.primary },
+  cancelText: { color: theme.textMuted, fontWeight: '600' },
+  destructiveText: { color: theme.danger },
 });
+}

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { imagePartInfo } from '../core/multipart';
+import { imagePartInfo } from './imagePart';
 import type { ImageService, LocalImage } from './images.types';
 
 // In a browser images live at blob: addresses that carry no file name, so the

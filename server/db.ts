@@ -4,52 +4,42 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ensureCompanyProfileColumns } from './companyProfile';
-import { loadConfig } from './config';
 import { PERMISSIONS } from './permissions';
-import { seedDemoData, type SeedPasswords } from './seed';
 
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'quilora.sqlite';
 
-const SCHEMA_PATH = path.join(__dirname, 'db', 'schema.sql');
+const SCHEMA_DIR = path.join(__dirname, 'db');
 
-export interface OpenDbOptions {
-  /** Passwords for the demo users of a fresh database; `false` leaves it empty. */
-  seed?: SeedPasswords | false;
+/** schema.sql first, then each family's own file in name order; every file is idempotent. */
+function schemaFiles(): string[] {
+  const others = fs
+    .readdirSync(SCHEMA_DIR)
+    .filter((name) => name.endsWith('.sql') && name !== 'schema.sql')
+    .sort();
+  return ['schema.sql', ...others].map((name) => path.join(SCHEMA_DIR, name));
 }
 
 /**
  * Opens (creating when needed) the database at `file`, or an in-memory one for
- * ":memory:", applies the schema and seeds it when it has no users yet.
+ * ":memory:", and brings its schema up to date. Seeding is the caller's choice.
  */
-export function openDb(file: string, options: OpenDbOptions = {}): Db {
+export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
 
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(fs.readFileSync(SCHEMA_PATH, 'utf8'));
+  for (const schema of schemaFiles()) db.exec(fs.readFileSync(schema, 'utf8'));
   ensureCompanyProfileColumns(db);
   syncPermissions(db);
-
-  const seed = options.seed ?? defaultSeedPasswords();
-  if (seed && isFresh(db)) seedDemoData(db, seed);
   return db;
 }
 
 export function dbPath(dataDir: string): string {
   return path.join(dataDir, DB_FILE_NAME);
-}
-
-function defaultSeedPasswords(): SeedPasswords {
-  const config = loadConfig();
-  return { user: config.seedPassword, admin: config.seedAdminPassword };
-}
-
-function isFresh(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
 }
 
 function syncPermissions(db: Db): void {

@@ -1,12 +1,12 @@
 import { API_PREFIX, buildApp, webRoot } from './app';
 import { loadConfig } from './config';
 import { dbPath, openDb } from './db';
+import { seedIfFresh } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDb(dbPath(config.dataDir), {
-    seed: { user: config.seedPassword, admin: config.seedAdminPassword },
-  });
+  const db = openDb(dbPath(config.dataDir));
+  seedIfFresh(db, { user: config.seedPassword, admin: config.seedAdminPassword });
   // Request lines are off; only warnings and failures, never headers or bodies.
   const app = buildApp({ config, db, logger: { level: 'warn' } });
 

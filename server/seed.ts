@@ -182,3 +182,10 @@ export function seedDemoData(db: Db, passwords: SeedPasswords): void {
     seedAccess(db, created);
   })();
 }
+
+/** Seeds the demo data when the database has no users yet; an existing database is left alone. */
+export function seedIfFresh(db: Db, passwords: SeedPasswords): boolean {
+  if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return false;
+  seedDemoData(db, passwords);
+  return true;
+}

@@ -1,4 +1,4 @@
-import type { Company, User } from '../core/session';
+import type { Company, User } from '../state/session';
 import type { FakeHttp } from './fakeHttp';
 import { storedValues } from './memoryStorage';
 import { ANA, ANDES, PACIFICO } from './session';

@@ -1,5 +1,5 @@
-import { useAuthStore, initialSessionState, type Company, type User } from '../core/session';
-import { useCatalogStore, DEFAULT_CATALOGS } from '../core/catalogs';
+import { useAuthStore, initialSessionState, type Company, type User } from '../state/session';
+import { useCatalogStore, DEFAULT_CATALOGS } from '../state/catalogs';
 import { storedValues } from './memoryStorage';
 
 export const ANA: User = { id: 1, name: 'Ana Rojas', email: 'ana@quilora.cl', is_super_admin: false, accepted_terms: true };

@@ -5,7 +5,7 @@ import { freshAppEachTest } from '../../test/appHooks';
 import { storedValues } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
 import { ANA, ANDES, PACIFICO } from '../../test/session';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 
 jest.mock('../../platform/biometrics');
 const bio = biometrics as jest.Mocked<typeof biometrics>;

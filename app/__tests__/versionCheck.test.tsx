@@ -115,7 +115,7 @@ describe('over-the-air update', () => {
     await screen.findByText('Bienvenido de vuelta');
     await act(async () => undefined);
     expect(alerts.titles()).not.toContain('Actualización lista');
-    if (ota.enabled()) expect(ota.fetchAvailable).toHaveBeenCalledTimes(1);
+    if (ota.enabled(true)) expect(ota.fetchAvailable).toHaveBeenCalledTimes(1);
     else expect(ota.fetchAvailable).not.toHaveBeenCalled();
   });
 });

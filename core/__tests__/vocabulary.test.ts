@@ -1,4 +1,4 @@
-import { labelOf, useCatalogStore } from '../catalogs';
+import { labelOf, useCatalogStore } from '../../state/catalogs';
 import { flavorFrom } from '../flavor';
 import { colors, estadoGasto, iconForCategoria } from '../theme';
 import { isBelowMinimum } from '../version';

@@ -19,7 +19,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessageFields } from '../../core/errors';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { textPrompt } from '../../platform/textPrompt';

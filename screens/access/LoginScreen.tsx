@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageNonEmpty } from '../../core/errors';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { completePendingAuthSession } from '../../platform/authSession';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components/TopBar';
 import { BUILD_VERSION } from '../../core/config';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { initials } from './profile';

@@ -6,7 +6,7 @@ import { register } from '../../api/auth';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorMessage } from '../../core/errors';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { completePendingAuthSession } from '../../platform/authSession';

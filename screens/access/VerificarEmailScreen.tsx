@@ -7,7 +7,7 @@ import { resendVerification } from '../../api/auth';
 import { AppLogo } from '../../components/AppLogo';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessage } from '../../core/errors';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 

@@ -1,4 +1,4 @@
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { showAlert } from '../../platform/alerts';
 import { biometrics } from '../../platform/biometrics';
 

@@ -1,5 +1,5 @@
 import { googleSignInUrl, readGoogleReturn } from '../../core/googleSignIn';
-import { useAuthStore } from '../../core/session';
+import { useAuthStore } from '../../state/session';
 import { showAlert } from '../../platform/alerts';
 import { appLink, openAuthSession } from '../../platform/authSession';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { getCotizacion, getPermisosCotizacion, updateEstado, type Cotizacion } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { useCatalogStore } from '../../core/catalogs';
+import { useCatalogStore } from '../../state/catalogs';
 import { formatNumber, toNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';

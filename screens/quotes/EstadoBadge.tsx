@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCatalogStore } from '../../core/catalogs';
+import { useCatalogStore } from '../../state/catalogs';
 import { radius } from '../../core/theme';
 import { estadoColor, estadoLabel } from './quoteStatus';
 

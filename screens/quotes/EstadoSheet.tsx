@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCatalogStore } from '../../core/catalogs';
+import { useCatalogStore } from '../../state/catalogs';
 import { colors, radius, spacing } from '../../core/theme';
 import { estadoColor, estadoLabel, ESTADOS_OFRECIDOS } from './quoteStatus';
 

@@ -1,4 +1,4 @@
-import { labelOf, type LabelTable } from '../../core/catalogs';
+import { labelOf, type LabelTable } from '../../state/catalogs';
 
 /** Badge colours of the quote list and detail; the home screen has its own. */
 export const COTIZACION_ESTADO_COLORS: Record<string, string> = {

@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import { buildApp } from '../app';
 import { loadConfig, type Config } from '../config';
 import { openDb, type Db } from '../db';
-import { DEMO_COMPANIES, DEMO_USERS } from '../seed';
+import { DEMO_COMPANIES, DEMO_USERS, seedIfFresh } from '../seed';
 
 export const PASSWORDS = { user: 'clave-demo-1', admin: 'clave-admin-1' };
 
@@ -23,7 +23,8 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
     WEB_DIR: '/nonexistent-quilora-web',
     ...env,
   });
-  const db = openDb(':memory:', { seed: { user: config.seedPassword, admin: config.seedAdminPassword } });
+  const db = openDb(':memory:');
+  seedIfFresh(db, { user: config.seedPassword, admin: config.seedAdminPassword });
   const app = buildApp({ config, db });
   await app.ready();
   return { app, db, config };

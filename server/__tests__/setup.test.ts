@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { loadConfig } from '../config';
 import { dbPath, openDb } from '../db';
 import { ALL_PERMISSIONS } from '../permissions';
-import { DEMO_USERS } from '../seed';
+import { DEMO_USERS, seedIfFresh } from '../seed';
 import { GOOGLE_ONLY_DEMO_USERS } from '../seedAccess';
 
 describe('loadConfig', () => {
@@ -58,7 +58,7 @@ describe('loadConfig', () => {
   }
 });
 
-describe('openDb', () => {
+describe('openDb and seedIfFresh', () => {
   const count = (db: ReturnType<typeof openDb>, table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -67,7 +67,8 @@ describe('openDb', () => {
     const file = dbPath(path.join(root, 'nested', 'data'));
     const seed = { user: 'u', admin: 'a' };
     try {
-      const db = openDb(file, { seed });
+      const db = openDb(file);
+      assert.equal(seedIfFresh(db, seed), true);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
       assert.equal(count(db, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
@@ -75,7 +76,8 @@ describe('openDb', () => {
       const notifications = count(db, 'notifications');
       db.close();
 
-      const reopened = openDb(file, { seed });
+      const reopened = openDb(file);
+      assert.equal(seedIfFresh(reopened, seed), false);
       assert.equal(count(reopened, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
       assert.equal(count(reopened, 'notifications'), notifications);
       assert.deepEqual(reopened.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_USERS.ana), {
@@ -87,8 +89,8 @@ describe('openDb', () => {
     }
   });
 
-  test('seed: false leaves the database empty but knows every permission', () => {
-    const db = openDb(':memory:', { seed: false });
+  test('an unseeded database is empty but knows every permission', () => {
+    const db = openDb(':memory:');
     assert.equal(count(db, 'users'), 0);
     assert.deepEqual(
       db.prepare<[], { key: string }>('SELECT key FROM permissions ORDER BY key').all().map((r) => r.key),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '../../../core/session';
+import { useAuthStore } from '../../../state/session';
 import { openAuthSession } from '../../../platform/authSession';
 import { biometrics } from '../../../platform/biometrics';
 import { freshAppEachTest } from '../../../test/appHooks';

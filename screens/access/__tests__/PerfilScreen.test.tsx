@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
-import { useAuthStore } from '../../../core/session';
+import { useAuthStore } from '../../../state/session';
 import { textPrompt } from '../../../platform/textPrompt';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { storedDrawerSession } from '../../../test/drawerSession';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '../../../core/session';
+import { useAuthStore } from '../../../state/session';
 import { openAuthSession } from '../../../platform/authSession';
 import { externalLinks } from '../../../platform/externalLinks';
 import { freshAppEachTest } from '../../../test/appHooks';

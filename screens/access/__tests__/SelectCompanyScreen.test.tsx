@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '../../../core/session';
+import { useAuthStore } from '../../../state/session';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { deferred } from '../../../test/fakeHttp';
 import { secureStorage, storedValues } from '../../../test/memoryStorage';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '../../../core/session';
+import { useAuthStore } from '../../../state/session';
 import { externalLinks } from '../../../platform/externalLinks';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { deferred, type Reply } from '../../../test/fakeHttp';

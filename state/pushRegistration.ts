@@ -1,7 +1,7 @@
 import { registerPushToken } from '../api/auth';
 import { isGenericDevHost } from '../platform/devHost';
 import { push } from '../platform/push';
-import { PUSH_PROJECT_ID } from './config';
+import { PUSH_PROJECT_ID } from '../core/config';
 
 export async function registerForPushNotifications(projectId: string | null = PUSH_PROJECT_ID): Promise<void> {
   if (isGenericDevHost()) return;

@@ -7,7 +7,7 @@ import { push } from '../../platform/push';
 jest.mock('../../platform/push', () => ({
   push: { ensurePermission: jest.fn(async () => true), getDeviceToken: jest.fn(async () => 'ExponentPushToken[x]') },
 }));
-jest.mock('../config', () => ({ ...jest.requireActual('../config'), PUSH_PROJECT_ID: 'proj-1' }));
+jest.mock('../../core/config', () => ({ ...jest.requireActual('../../core/config'), PUSH_PROJECT_ID: 'proj-1' }));
 
 let fake: FakeHttp;
 const store = () => useAuthStore.getState();

@@ -1,20 +1,13 @@
 import { create } from 'zustand';
 
 import * as authApi from '../api/auth';
+import type { Company, User } from '../api/auth';
 import { secureStorage } from '../platform/secureStorage';
-import { httpStatus } from './errors';
+import { httpStatus } from '../core/errors';
 import { registerForPushNotifications } from './pushRegistration';
-import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY } from './storageKeys';
+import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY } from '../core/storageKeys';
 
-export type User = {
-  id?: number;
-  name: string;
-  email: string;
-  is_super_admin?: boolean;
-  accepted_terms?: boolean;
-};
-
-export type Company = { id: number; name: string; tipo: string };
+export type { Company, User } from '../api/auth';
 
 export type LoginResult = { emailUnverified: true; email: string } | { emailUnverified?: never; email?: never };
 
