@@ -233,3 +233,14 @@ export function authMembership(request: FastifyRequest): Membership {
 export function can(membership: Membership, permission: Permission): boolean {
   return membership.rights.has(permission);
 }
+
+export const COLLABORATOR_REFUSED = 'Tu acceso a esta empresa no incluye este módulo.';
+
+/**
+ * preHandler for the sales, service-desk and user families: requireCompany, then 403
+ * for a member whose access type is "colaborador", reads included.
+ */
+export async function requireFullMember(request: FastifyRequest): Promise<void> {
+  await requireCompany(request);
+  if (authMembership(request).tipo === 'colaborador') throw new HttpError(403, COLLABORATOR_REFUSED);
+}
