@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();
-const { andes, pacifico, api: call } = t;
+const { andes, pacifico, austral, api: call } = t;
 
 describe('/clientes', () => {
   test('lists only the company\'s clients, with the rights of the member', async () => {
@@ -16,8 +16,8 @@ describe('/clientes', () => {
     assert.ok(!body.data.some((c: { nombre: string }) => c.nombre === 'Laboratorio BioSur'));
     assert.deepEqual(body.permisos, { crear: true, editar: true });
 
-    // Ana is a colaborador with no sales rights in Pacífico.
-    const other = await call('GET', '/clientes', t.ana, pacifico());
+    // Tomás is a full member of Austral without any right.
+    const other = await call('GET', '/clientes', t.tomas, austral());
     assert.deepEqual(other.json().permisos, { crear: false, editar: false });
   });
 
@@ -64,10 +64,10 @@ describe('/clientes', () => {
 
   test('without the rights creation and edition are refused, and nothing is stored', async () => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM clientes').get();
-    const created = await call('POST', '/clientes', t.ana, pacifico(), { nombre: 'Intruso' });
+    const created = await call('POST', '/clientes', t.tomas, austral(), { nombre: 'Intruso' });
     assert.equal(created.statusCode, 403);
-    const own = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
-    const edited = await call('POST', `/clientes/${own.id}`, t.ana, pacifico(), { nombre: 'Intruso' });
+    const own = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(austral()) as { id: number };
+    const edited = await call('POST', `/clientes/${own.id}`, t.tomas, austral(), { nombre: 'Intruso' });
     assert.equal(edited.statusCode, 403);
     assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM clientes').get(), before);
   });
@@ -119,7 +119,7 @@ describe('/productos', () => {
   });
 
   test('without the right creation is refused', async () => {
-    const res = await call('POST', '/productos', t.ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 });
+    const res = await call('POST', '/productos', t.tomas, austral(), { nombre: 'X', tipo: 'producto', precio: 1 });
     assert.equal(res.statusCode, 403);
   });
 });

@@ -62,7 +62,8 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * One app for a whole test file, with the sessions of Ana (Administrador in Andes,
- * colaborador in Pacífico) and Pedro (no rights), and API calls as a member of a company.
+ * colaborador in Pacífico), Pedro (Vendedor in Andes) and Tomás (full member of Austral
+ * without any right), and API calls as a member of a company.
  * Its fields are filled in by the file's `before`, so read them inside the tests.
  */
 export function memberSuite() {
@@ -80,8 +81,10 @@ export function memberSuite() {
     },
     ana: '',
     pedro: '',
+    tomas: '',
     andes: () => companyId(current().db, 'andes'),
     pacifico: () => companyId(current().db, 'pacifico'),
+    austral: () => companyId(current().db, 'austral'),
     api: (method: Method, url: string, token: string, company: number, payload?: unknown) =>
       current().app.inject({ method, url: `/api/v1${url}`, headers: headers(token, company), payload: payload as object }),
   };
@@ -89,6 +92,7 @@ export function memberSuite() {
     t = await makeApp();
     suite.ana = await loginToken(t.app, DEMO_USERS.ana);
     suite.pedro = await loginToken(t.app, DEMO_USERS.pedro);
+    suite.tomas = await loginToken(t.app, DEMO_USERS.tomas);
   });
   after(() => (t ? closeApp(t) : undefined));
   return suite;

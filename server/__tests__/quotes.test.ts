@@ -7,7 +7,7 @@ import { ANDES_QUOTES } from '../seedSales';
 import { loginToken, memberSuite } from './helpers';
 
 const t = memberSuite();
-const { andes, pacifico, api } = t;
+const { andes, pacifico, austral, api } = t;
 
 const line = (over: Record<string, unknown> = {}) => ({
   nombre: 'Hora de maestro',
@@ -135,20 +135,20 @@ describe('rights', () => {
   test('meta/permisos reflects the role', async () => {
     const full = await api('GET', '/cotizaciones/meta/permisos', t.pedro, andes());
     assert.deepEqual(full.json(), { crear_clientes: true, crear_producto: true, crear_cotizacion: true, editar_cotizacion: true });
-    const none = await api('GET', '/cotizaciones/meta/permisos', t.ana, pacifico());
+    const none = await api('GET', '/cotizaciones/meta/permisos', t.tomas, austral());
     assert.deepEqual(none.json(), { crear_clientes: false, crear_producto: false, crear_cotizacion: false, editar_cotizacion: false });
   });
 
   test('without rights the member may read but not create, edit, change status or create inline', async () => {
-    const own = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? AND estado = ? LIMIT 1').get(pacifico(), 'pendiente') as { id: number };
-    assert.equal((await api('GET', `/cotizaciones/${own.id}`, t.ana, pacifico())).statusCode, 200);
+    const own = t.db.prepare('SELECT id FROM cotizaciones WHERE company_id = ? AND estado = ? LIMIT 1').get(austral(), 'pendiente') as { id: number };
+    assert.equal((await api('GET', `/cotizaciones/${own.id}`, t.tomas, austral())).statusCode, 200);
     const refused = await Promise.all([
-      api('POST', '/cotizaciones', t.ana, pacifico(), EXAMPLE),
-      api('PUT', `/cotizaciones/${own.id}`, t.ana, pacifico(), EXAMPLE),
-      api('PATCH', `/cotizaciones/${own.id}/estado`, t.ana, pacifico(), { estado: 'aceptada' }),
-      api('POST', `/cotizaciones/${own.id}/duplicar`, t.ana, pacifico()),
-      api('POST', '/cotizaciones/meta/clientes', t.ana, pacifico(), { nombre: 'X' }),
-      api('POST', '/cotizaciones/meta/productos', t.ana, pacifico(), { nombre: 'X', tipo: 'producto', precio: 1 }),
+      api('POST', '/cotizaciones', t.tomas, austral(), EXAMPLE),
+      api('PUT', `/cotizaciones/${own.id}`, t.tomas, austral(), EXAMPLE),
+      api('PATCH', `/cotizaciones/${own.id}/estado`, t.tomas, austral(), { estado: 'aceptada' }),
+      api('POST', `/cotizaciones/${own.id}/duplicar`, t.tomas, austral()),
+      api('POST', '/cotizaciones/meta/clientes', t.tomas, austral(), { nombre: 'X' }),
+      api('POST', '/cotizaciones/meta/productos', t.tomas, austral(), { nombre: 'X', tipo: 'producto', precio: 1 }),
     ]);
     assert.deepEqual(
       refused.map((r) => r.statusCode),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { authMembership, can, requireCompany, type Membership } from '../auth';
+import { authMembership, can, requireFullMember, type Membership } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ClienteRow } from '../quotes';
@@ -66,20 +66,20 @@ export function permisosClientes(membership: Membership) {
 }
 
 const clientesRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/clientes', { preHandler: requireCompany }, async (request) => {
+  app.get('/clientes', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     const data = searchClientes(app.db, membership.companyId, searchParam(request.query), 1000);
     return { data, permisos: permisosClientes(membership) };
   });
 
-  app.post('/clientes', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/clientes', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.crear')) throw new HttpError(403, 'No tienes permiso para crear clientes.');
     const cliente = insertCliente(app.db, membership.companyId, readCliente(request.body));
     return reply.status(201).send({ data: cliente, message: 'Cliente creado.' });
   });
 
-  app.post('/clientes/:id', { preHandler: requireCompany }, async (request) => {
+  app.post('/clientes/:id', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.editar')) throw new HttpError(403, 'No tienes permiso para editar clientes.');
     const id = pathId(request.params);

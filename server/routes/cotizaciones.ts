@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { authMembership, authUser, can, requireCompany } from '../auth';
+import { authMembership, authUser, can, requireFullMember } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { requestOrigin } from '../origin';
@@ -142,7 +142,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     return row;
   }
 
-  app.get('/cotizaciones', { preHandler: requireCompany }, async (request) => {
+  app.get('/cotizaciones', { preHandler: requireFullMember }, async (request) => {
     const { companyId } = authMembership(request);
     const { perPage, page, estado, search } = pageParams(request.query);
 
@@ -176,7 +176,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/cotizaciones/meta/permisos', { preHandler: requireCompany }, async (request) => {
+  app.get('/cotizaciones/meta/permisos', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     return {
       crear_clientes: can(membership, 'clientes.crear'),
@@ -186,40 +186,40 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/cotizaciones/meta/clientes', { preHandler: requireCompany }, async (request) => {
+  app.get('/cotizaciones/meta/clientes', { preHandler: requireFullMember }, async (request) => {
     const { companyId } = authMembership(request);
     return searchClientes(db, companyId, searchParam(request.query), META_LIMIT).map(
       ({ id, nombre, rut, email, telefono }) => ({ id, nombre, rut, email, telefono }),
     );
   });
 
-  app.post('/cotizaciones/meta/clientes', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/cotizaciones/meta/clientes', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.crear')) throw new HttpError(403, 'No tienes permiso para crear clientes.');
     const cliente = insertCliente(db, membership.companyId, readCliente(request.body, false));
     return reply.status(201).send(cliente);
   });
 
-  app.get('/cotizaciones/meta/productos', { preHandler: requireCompany }, async (request) => {
+  app.get('/cotizaciones/meta/productos', { preHandler: requireFullMember }, async (request) => {
     const { companyId } = authMembership(request);
     return searchProductos(db, companyId, searchParam(request.query), META_LIMIT).map(
       ({ id, nombre, codigo, precio, tipo }) => ({ id, nombre, codigo, precio, tipo }),
     );
   });
 
-  app.post('/cotizaciones/meta/productos', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/cotizaciones/meta/productos', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'productos.crear')) throw new HttpError(403, 'No tienes permiso para crear productos.');
     const producto = insertProducto(db, membership.companyId, readProducto(request.body, false));
     return reply.status(201).send(producto);
   });
 
-  app.get('/cotizaciones/:id', { preHandler: requireCompany }, async (request) => {
+  app.get('/cotizaciones/:id', { preHandler: requireFullMember }, async (request) => {
     const { companyId } = authMembership(request);
     return fullQuote(db, quoteOr404(companyId, request.params), requestOrigin(request));
   });
 
-  app.post('/cotizaciones', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/cotizaciones', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'cotizaciones.crear')) {
       throw new HttpError(403, 'No tienes permiso para crear cotizaciones.');
@@ -229,7 +229,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, requestOrigin(request)));
   });
 
-  app.put('/cotizaciones/:id', { preHandler: requireCompany }, async (request) => {
+  app.put('/cotizaciones/:id', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     if (!can(membership, 'cotizaciones.editar')) {
       throw new HttpError(403, 'No tienes permiso para editar cotizaciones.');
@@ -242,7 +242,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     return fullQuote(db, findQuote(db, membership.companyId, row.id)!, requestOrigin(request));
   });
 
-  app.patch('/cotizaciones/:id/estado', { preHandler: requireCompany }, async (request) => {
+  app.patch('/cotizaciones/:id/estado', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     if (!can(membership, 'cotizaciones.editar')) {
       throw new HttpError(403, 'No tienes permiso para cambiar el estado de cotizaciones.');
@@ -262,7 +262,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     return { id: row.id, estado, message: 'Estado actualizado.' };
   });
 
-  app.post('/cotizaciones/:id/duplicar', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/cotizaciones/:id/duplicar', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'cotizaciones.crear')) {
       throw new HttpError(403, 'No tienes permiso para crear cotizaciones.');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { authMembership, can, requireCompany, type Membership } from '../auth';
+import { authMembership, can, requireFullMember, type Membership } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { bodyObject, likePattern, optionalString, pathId, readNumber, searchParam } from '../salesFields';
@@ -90,13 +90,13 @@ export function permisosProductos(membership: Membership) {
 }
 
 const productosRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/productos', { preHandler: requireCompany }, async (request) => {
+  app.get('/productos', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     const data = searchProductos(app.db, membership.companyId, searchParam(request.query), 1000);
     return { data, permisos: permisosProductos(membership) };
   });
 
-  app.post('/productos', { preHandler: requireCompany }, async (request, reply) => {
+  app.post('/productos', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'productos.crear')) {
       throw new HttpError(403, 'No tienes permiso para crear productos.');
@@ -105,7 +105,7 @@ const productosRoutes: FastifyPluginAsync = async (app) => {
     return reply.status(201).send({ data: producto, message: 'Producto creado.' });
   });
 
-  app.post('/productos/:id', { preHandler: requireCompany }, async (request) => {
+  app.post('/productos/:id', { preHandler: requireFullMember }, async (request) => {
     const membership = authMembership(request);
     if (!can(membership, 'productos.editar')) {
       throw new HttpError(403, 'No tienes permiso para editar productos.');
