@@ -87,14 +87,27 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+// Added after the first release: schema.sql only creates what does not exist yet.
+const SESSION_COLUMNS: Record<string, string> = {
+  // 1 for a Google sign-in that still waits for the terms: it may only finish or leave.
+  pending_terms: 'INTEGER NOT NULL DEFAULT 0',
+  last_used_at: 'TEXT',
+};
+
+export function ensureSessionColumns(db: Db): void {
+  const present = new Set(db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all().map((c) => c.name));
+  for (const [column, type] of Object.entries(SESSION_COLUMNS)) {
+    if (!present.has(column)) db.exec(`ALTER TABLE sessions ADD COLUMN ${column} ${type}`);
+  }
+}
+
 /** Opens a session and returns its bearer token; only its hash is stored. */
-export function createSession(db: Db, userId: number): string {
+export function createSession(db: Db, userId: number, options: { pendingTerms?: boolean } = {}): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    new Date().toISOString(),
-  );
+  const now = new Date().toISOString();
+  db.prepare(
+    'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at, pending_terms) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, hashToken(token), now, now, options.pendingTerms ? 1 : 0);
   return token;
 }
 
@@ -130,6 +143,8 @@ declare module 'fastify' {
     user: AuthUser | null;
     /** The session the bearer token belongs to; set by requireUser. */
     sessionId: number | null;
+    /** The session waits for the terms to be accepted; set by requireSession. */
+    pendingTerms: boolean;
     /** Set by requireCompany. */
     membership: Membership | null;
   }
@@ -138,14 +153,22 @@ declare module 'fastify' {
 export function decorateAuth(app: FastifyInstance): void {
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('pendingTerms', false);
   app.decorateRequest('membership', null);
 }
 
 const NOT_AUTHENTICATED = 'No autenticado';
+const SESSION_EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
+export const TERMS_PENDING = 'Debes aceptar los términos de uso y la política de privacidad para continuar.';
+/** Last use is written at most this often, so a burst of requests costs one write. */
+const TOUCH_EVERY_MS = 60_000;
 const NO_COMPANY_ACCESS = 'No tienes acceso a esta empresa';
 
 interface SessionUserRow {
   session_id: number;
+  pending_terms: number;
+  created_at: string;
+  last_used_at: string | null;
   id: number;
   name: string;
   email: string;
@@ -160,20 +183,38 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** preHandler: a valid, unrevoked bearer token, else 401. */
-export async function requireUser(request: FastifyRequest): Promise<void> {
+/**
+ * preHandler for the few routes a session still waiting for the terms may use
+ * (/auth/me, /auth/accept-terms, /auth/logout): a valid, unrevoked bearer token
+ * that has not been idle too long, else 401.
+ */
+export async function requireSession(request: FastifyRequest): Promise<void> {
   if (request.user) return;
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, NOT_AUTHENTICATED);
-  const row = request.server.db
+  const db = request.server.db;
+  const row = db
     .prepare<[string], SessionUserRow>(
-      `SELECT s.id AS session_id, u.id, u.name, u.email, u.is_super_admin, u.terms_accepted_at
+      `SELECT s.id AS session_id, s.pending_terms, s.created_at, s.last_used_at,
+              u.id, u.name, u.email, u.is_super_admin, u.terms_accepted_at
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
     )
     .get(hashToken(token));
   if (!row) throw new HttpError(401, NOT_AUTHENTICATED);
+
+  const now = Date.now();
+  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  if (!(now - lastUse <= request.server.config.sessionIdleDays * 86_400_000)) {
+    revokeSession(db, row.session_id);
+    throw new HttpError(401, SESSION_EXPIRED);
+  }
+  if (now - lastUse >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), row.session_id);
+  }
+
   request.sessionId = row.session_id;
+  request.pendingTerms = row.pending_terms === 1;
   request.user = {
     id: row.id,
     name: row.name,
@@ -181,6 +222,12 @@ export async function requireUser(request: FastifyRequest): Promise<void> {
     isSuperAdmin: row.is_super_admin === 1,
     acceptedTerms: row.terms_accepted_at !== null,
   };
+}
+
+/** preHandler: a complete session (not one waiting for the terms), else 401 or 403. */
+export async function requireUser(request: FastifyRequest): Promise<void> {
+  await requireSession(request);
+  if (request.pendingTerms) throw new HttpError(403, TERMS_PENDING);
 }
 
 function companyIdHeader(request: FastifyRequest): number | null {

@@ -10,6 +10,8 @@ export interface Config {
   corsOrigins: string[];
   /** The service's public address, used in the links of the mail it sends. */
   publicUrl: string;
+  /** Origins under which browsers reach this service's own pages (the public address's). */
+  siteOrigins: string[];
   minAppVersion: string;
   /** Empty when there is no download link to advertise. */
   appDownloadUrl: string;
@@ -23,6 +25,10 @@ export interface Config {
   logoMaxBytes: number;
   /** Whether /dev/outbox lists the mail the service would have sent. */
   devOutbox: boolean;
+  /** Whether /dev/outbox also answers requests from other machines. */
+  devOutboxRemote: boolean;
+  /** A session unused for longer than this many days is closed. */
+  sessionIdleDays: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,7 +47,9 @@ const DEFAULTS = {
   WEB_ORIGINS: '',
   LOGO_MAX_BYTES: String(2 * 1024 * 1024),
   DEV_OUTBOX: '1',
+  DEV_OUTBOX_REMOTE: '0',
   PUBLIC_URL: '',
+  SESSION_IDLE_DAYS: '30',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -74,8 +82,38 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     // Links in mail go to other people: they name the configured address, never
     // whatever Host header the request that caused the mail carried.
     publicUrl: (get('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
+    siteOrigins: siteOrigins(get('PUBLIC_URL'), port),
     ...accessSettings(get),
+    sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
   };
+}
+
+/**
+ * The configured public address's origin; without one, the local addresses of the
+ * port, since a developer opens the pages as localhost or as 127.0.0.1.
+ */
+function siteOrigins(publicUrl: string, port: number): string[] {
+  if (!publicUrl) return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  let origin: string;
+  try {
+    origin = new URL(publicUrl).origin;
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
+  }
+  if (!/^https?:\/\//.test(origin)) throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
+  return [origin];
+}
+
+function positiveNumber(get: (key: Key) => string, key: Key): number {
+  const value = Number(get(key));
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${key} must be a positive number, got "${get(key)}"`);
+  return value;
+}
+
+function positiveInteger(get: (key: Key) => string, key: Key): number {
+  const value = positiveNumber(get, key);
+  if (!Number.isInteger(value)) throw new Error(`${key} must be a positive integer, got "${get(key)}"`);
+  return value;
 }
 
 function list(text: string): string[] {
@@ -101,5 +139,6 @@ function accessSettings(get: (key: Key) => string) {
     webOrigins: list(webOrigins || get('CORS_ORIGINS')),
     logoMaxBytes,
     devOutbox: get('DEV_OUTBOX') !== '0',
+    devOutboxRemote: get('DEV_OUTBOX_REMOTE') === '1',
   };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ensureSessionColumns } from './auth';
 import { ensureCompanyProfileColumns } from './companyProfile';
 import { PERMISSIONS } from './permissions';
 
@@ -34,6 +35,7 @@ export function openDb(file: string): Db {
   db.pragma('busy_timeout = 5000');
   for (const schema of schemaFiles()) db.exec(fs.readFileSync(schema, 'utf8'));
   ensureCompanyProfileColumns(db);
+  ensureSessionColumns(db);
   syncPermissions(db);
   return db;
 }

@@ -7,10 +7,40 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createSession } from './auth';
 import { PRIVACIDAD_HTML, TERMINOS_HTML } from './legalTexts';
 import { listMail, verifyEmailToken } from './mail';
-import { requestOrigin } from './origin';
 import { escapeHtml, page } from './sitePages';
 
 const CHOICE_MINUTES = 10;
+/** Ties a pending account choice to the browser that opened the chooser. */
+const BROWSER_COOKIE = 'quilora_google';
+const BROWSER_ID = /^[0-9a-f]{48}$/;
+
+function cookieValue(request: FastifyRequest, name: string): string | null {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return null;
+}
+
+/**
+ * A form post from one of this service's own pages. Browsers say where a request
+ * comes from in Sec-Fetch-Site and Origin; either one naming another site refuses it.
+ * Clients that send neither are held by the browser cookie alone.
+ */
+export function sameSitePost(request: FastifyRequest, siteOrigins: readonly string[]): boolean {
+  const fetchSite = request.headers['sec-fetch-site'];
+  if (typeof fetchSite === 'string' && fetchSite !== 'same-origin') return false;
+  const origin = request.headers.origin;
+  if (origin !== undefined && !siteOrigins.includes(String(origin))) return false;
+  return true;
+}
+
+/** Loopback addresses, IPv4-mapped ones included. */
+export function isLoopback(ip: string): boolean {
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(ip);
+}
 
 interface GoogleAccount {
   id: number;
@@ -19,11 +49,13 @@ interface GoogleAccount {
   terms_accepted_at: string | null;
 }
 
-/** Only the app's own deep links and the local web app may receive a token. */
+/**
+ * Only the app's own deep links, the configured web app origins and this service's
+ * configured public origin may receive a token; the request's Host never counts.
+ */
 export function allowedReturnUrl(
   returnUrl: string,
-  settings: { appScheme: string; webOrigins: string[] },
-  ownOrigin: string,
+  settings: { appScheme: string; webOrigins: string[]; siteOrigins: string[] },
 ): URL | null {
   let url: URL;
   try {
@@ -34,7 +66,7 @@ export function allowedReturnUrl(
   if (url.protocol === `${settings.appScheme}:`) return url;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
-  return [...settings.webOrigins, ownOrigin].includes(url.origin) ? url : null;
+  return [...settings.webOrigins, ...settings.siteOrigins].includes(url.origin) ? url : null;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -53,19 +85,21 @@ const site: FastifyPluginAsync = async (app) => {
   });
 
   // One-time choices: a form posted from anywhere else cannot sign a browser in.
-  const pendingChoices = new Map<string, { returnUrl: string; expires: number }>();
-  const newChoice = (returnUrl: string) => {
+  // Each is bound to the browser cookie of the chooser that offered it, so a state
+  // taken from one's own chooser cannot sign somebody else's browser in.
+  const pendingChoices = new Map<string, { returnUrl: string; expires: number; browser: string }>();
+  const newChoice = (returnUrl: string, browser: string) => {
     const now = Date.now();
     for (const [state, choice] of pendingChoices) if (choice.expires < now) pendingChoices.delete(state);
     const state = crypto.randomBytes(24).toString('hex');
-    pendingChoices.set(state, { returnUrl, expires: now + CHOICE_MINUTES * 60_000 });
+    pendingChoices.set(state, { returnUrl, expires: now + CHOICE_MINUTES * 60_000, browser });
     return state;
   };
+  const secureCookie = app.config.publicUrl.startsWith('https:') ? '; Secure' : '';
 
-  const returnTarget = (request: FastifyRequest, value: unknown) =>
-    typeof value === 'string' ? allowedReturnUrl(value, app.config, requestOrigin(request)) : null;
+  const returnTarget = (value: unknown) => (typeof value === 'string' ? allowedReturnUrl(value, app.config) : null);
 
-  const refused = (reply: FastifyReply) =>
+  const refused = (reply: FastifyReply, text = 'La dirección de retorno no está permitida.') =>
     sendPage(
       reply,
       400,
@@ -73,15 +107,23 @@ const site: FastifyPluginAsync = async (app) => {
         'Inicio de sesión',
         'No se pudo iniciar sesión',
         '',
-        '<div class="card"><p>La dirección de retorno no está permitida. Vuelve a la app e inténtalo de nuevo.</p></div>',
+        `<div class="card"><p>${escapeHtml(text)} Vuelve a la app e inténtalo de nuevo.</p></div>`,
       ),
     );
+  const CHOICE_REFUSED = 'La elección de cuenta venció o no se hizo en esta página.';
 
   app.get<{ Querystring: { return_url?: string } }>('/auth/google/mobile', async (request, reply) => {
-    const target = returnTarget(request, request.query.return_url);
+    const target = returnTarget(request.query.return_url);
     if (!target) return refused(reply);
     const returnUrl = String(request.query.return_url);
-    const state = newChoice(returnUrl);
+    // Kept when present, so two open choosers of one browser both still work.
+    const known = cookieValue(request, BROWSER_COOKIE);
+    const browser = known && BROWSER_ID.test(known) ? known : crypto.randomBytes(24).toString('hex');
+    reply.header(
+      'Set-Cookie',
+      `${BROWSER_COOKIE}=${browser}; Path=/auth/google; Max-Age=${CHOICE_MINUTES * 60}; HttpOnly; SameSite=Lax${secureCookie}`,
+    );
+    const state = newChoice(returnUrl, browser);
     const accounts = app.db
       .prepare<[], GoogleAccount>(
         'SELECT id, name, email, terms_accepted_at FROM users WHERE google_sub IS NOT NULL ORDER BY name COLLATE NOCASE',
@@ -115,18 +157,26 @@ const site: FastifyPluginAsync = async (app) => {
     const state = typeof form.state === 'string' ? form.state : '';
     const choice = pendingChoices.get(state);
     pendingChoices.delete(state);
-    const target = returnTarget(request, form.return_url);
-    if (!choice || choice.expires < Date.now() || !target || choice.returnUrl !== form.return_url) {
-      return refused(reply);
+    const target = returnTarget(form.return_url);
+    if (
+      !choice ||
+      choice.expires < Date.now() ||
+      !target ||
+      choice.returnUrl !== form.return_url ||
+      choice.browser !== cookieValue(request, BROWSER_COOKIE) ||
+      !sameSitePost(request, app.config.siteOrigins)
+    ) {
+      return refused(reply, CHOICE_REFUSED);
     }
     const account = app.db
       .prepare<[number], GoogleAccount>(
         'SELECT id, name, email, terms_accepted_at FROM users WHERE id = ? AND google_sub IS NOT NULL',
       )
       .get(Number(form.account));
-    if (!account) return refused(reply);
-    target.searchParams.set('token', createSession(app.db, account.id));
-    target.searchParams.set('needs_terms', account.terms_accepted_at === null ? '1' : '0');
+    if (!account) return refused(reply, CHOICE_REFUSED);
+    const needsTerms = account.terms_accepted_at === null;
+    target.searchParams.set('token', createSession(app.db, account.id, { pendingTerms: needsTerms }));
+    target.searchParams.set('needs_terms', needsTerms ? '1' : '0');
     return reply.header('Cache-Control', 'no-store').redirect(target.toString(), 302);
   });
 
@@ -150,7 +200,9 @@ const site: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/dev/outbox', async (request, reply) => {
-    if (!app.config.devOutbox) return reply.status(404).send({ message: 'Recurso no encontrado.' });
+    // Mail holds sign-in links: by default only this machine may read it.
+    const allowed = app.config.devOutbox && (app.config.devOutboxRemote || isLoopback(request.ip));
+    if (!allowed) return reply.status(404).send({ message: 'Recurso no encontrado.' });
     const mails = listMail(app.db);
     const items = mails
       .map(
@@ -168,7 +220,7 @@ const site: FastifyPluginAsync = async (app) => {
       page(
         'Correos enviados',
         'Correos enviados',
-        `Lo que el servicio local habría enviado, desde ${requestOrigin(request)}.`,
+        `Lo que el servicio local habría enviado, desde ${app.config.publicUrl}.`,
         `<div class="card">${items || '<p>Todavía no hay correos.</p>'}</div>`,
       ),
     );

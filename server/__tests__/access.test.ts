@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { AROMO_COMPANY, GOOGLE_DEMO } from '../seedAccess';
 import { DEMO_USERS } from '../seed';
-import { PASSWORDS, closeApp, companyId, headers, loginToken, makeApp, type TestApp } from './helpers';
+import { PASSWORDS, closeApp, companyId, googleSignIn, headers, loginToken, makeApp, type TestApp } from './helpers';
 
 const HOST = '127.0.0.1:18999';
 const ORIGIN = `http://${HOST}`;
@@ -135,21 +135,30 @@ describe('Google web sign-in stand-in', () => {
   const chooser = (returnUrl: string) =>
     t.app.inject({ method: 'GET', url: `/auth/google/mobile?return_url=${encodeURIComponent(returnUrl)}`, headers: { host: HOST } });
 
-  async function choose(returnUrl: string, email: string) {
+  /** The chooser's state and the browser cookie it set. */
+  async function openChooser(returnUrl: string) {
     const page = await chooser(returnUrl);
     assert.equal(page.statusCode, 200);
     const state = /name="state" value="([0-9a-f]+)"/.exec(page.body)![1];
-    const id = t.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
-    const form = new URLSearchParams({ state, return_url: returnUrl, account: String(id) }).toString();
-    return { state, id, res: await postChoice(form) };
+    const cookie = String(page.headers['set-cookie']).split(';')[0];
+    return { state, cookie, setCookie: String(page.headers['set-cookie']) };
   }
 
-  const postChoice = (form: string) =>
+  const userId = (email: string) => t.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+
+  async function choose(returnUrl: string, email: string) {
+    const { state, cookie } = await openChooser(returnUrl);
+    const id = userId(email);
+    const form = new URLSearchParams({ state, return_url: returnUrl, account: String(id) }).toString();
+    return { state, id, cookie, res: await postChoice(form, { cookie }) };
+  }
+
+  const postChoice = (form: string, extra: Record<string, string> = {}) =>
     t.app.inject({
       method: 'POST',
       url: '/auth/google/mobile',
       payload: form,
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...extra },
     });
 
   for (const returnUrl of ['quilora://auth-callback', 'http://127.0.0.1:8081/auth-callback', `${ORIGIN}/auth-callback`]) {
@@ -176,7 +185,7 @@ describe('Google web sign-in stand-in', () => {
   }
 
   test('returns a working token with needs_terms 0 after a choice, and a choice works only once', async () => {
-    const { res, state, id } = await choose('quilora://auth-callback', GOOGLE_DEMO.valentina.email);
+    const { res, state, id, cookie } = await choose('quilora://auth-callback', GOOGLE_DEMO.valentina.email);
     assert.equal(res.statusCode, 302);
     const location = new URL(String(res.headers.location));
     assert.equal(`${location.protocol}//${location.host}`, 'quilora://auth-callback');
@@ -185,20 +194,64 @@ describe('Google web sign-in stand-in', () => {
     assert.equal(me.json().user.email, GOOGLE_DEMO.valentina.email);
     assert.deepEqual(me.json().companies.map((c: { name: string }) => c.name), [AROMO_COMPANY.name]);
 
-    const replay = await postChoice(new URLSearchParams({ state, return_url: 'quilora://auth-callback', account: String(id) }).toString());
+    const replay = await postChoice(new URLSearchParams({ state, return_url: 'quilora://auth-callback', account: String(id) }).toString(), { cookie });
     assert.equal(replay.statusCode, 400);
   });
 
   test('a choice cannot be redirected to another return address or account without Google', async () => {
-    const page = await chooser('quilora://auth-callback');
-    const state = /name="state" value="([0-9a-f]+)"/.exec(page.body)![1];
-    const ana = t.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(DEMO_USERS.ana)!.id;
-    const swapped = await postChoice(new URLSearchParams({ state, return_url: `${ORIGIN}/auth-callback`, account: String(ana) }).toString());
+    const first = await openChooser('quilora://auth-callback');
+    const ana = userId(DEMO_USERS.ana);
+    const swapped = await postChoice(
+      new URLSearchParams({ state: first.state, return_url: `${ORIGIN}/auth-callback`, account: String(ana) }).toString(),
+      { cookie: first.cookie },
+    );
     assert.equal(swapped.statusCode, 400);
-    const page2 = await chooser('quilora://auth-callback');
-    const state2 = /name="state" value="([0-9a-f]+)"/.exec(page2.body)![1];
-    const noGoogle = await postChoice(new URLSearchParams({ state: state2, return_url: 'quilora://auth-callback', account: String(ana) }).toString());
+    const second = await openChooser('quilora://auth-callback');
+    const noGoogle = await postChoice(
+      new URLSearchParams({ state: second.state, return_url: 'quilora://auth-callback', account: String(ana) }).toString(),
+      { cookie: second.cookie },
+    );
     assert.equal(noGoogle.statusCode, 400);
+  });
+
+  test('a choice works only in the browser that opened the chooser, and only from its own page', async () => {
+    const opened = await openChooser('quilora://auth-callback');
+    assert.match(opened.setCookie, /HttpOnly/);
+    assert.match(opened.setCookie, /SameSite=Lax/);
+    const form = (state: string) =>
+      new URLSearchParams({ state, return_url: 'quilora://auth-callback', account: String(userId(GOOGLE_DEMO.valentina.email)) }).toString();
+
+    // The attacker's own state, posted from the victim's browser (another cookie, or none).
+    for (const extra of [{}, { cookie: 'quilora_google=' + 'a'.repeat(48) }]) {
+      const res = await postChoice(form((await openChooser('quilora://auth-callback')).state), extra);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.body, /venció o no se hizo en esta página/);
+    }
+    // Cross-site posts, even with the right cookie.
+    for (const extra of [
+      { 'sec-fetch-site': 'cross-site' },
+      { origin: 'https://evil.example' },
+      { origin: 'null' },
+      // The Host the request names does not make its origin trusted.
+      { origin: 'http://attacker.example', host: 'attacker.example' },
+    ]) {
+      const { state, cookie } = await openChooser('quilora://auth-callback');
+      const res = await postChoice(form(state), { cookie, ...extra });
+      assert.equal(res.statusCode, 400, JSON.stringify(extra));
+    }
+    // The chooser's own form, as a browser sends it.
+    const { state, cookie } = await openChooser('quilora://auth-callback');
+    const ok = await postChoice(form(state), { cookie, 'sec-fetch-site': 'same-origin', origin: ORIGIN });
+    assert.equal(ok.statusCode, 302);
+  });
+
+  test('return addresses are judged against the configured public address, not the Host header', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/auth/google/mobile?return_url=${encodeURIComponent('http://attacker.example/auth-callback')}`,
+      headers: { host: 'attacker.example' },
+    });
+    assert.equal(res.statusCode, 400);
   });
 
   test('a user without the terms gets needs_terms 1; accepting swaps the token for a complete one', async () => {
@@ -338,23 +391,8 @@ describe('/empresa', () => {
   let token: string;
   before(async () => {
     aromo = t.db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE name = ?').get(AROMO_COMPANY.name)!.id;
-    const { res } = await chooseGoogle();
-    token = new URL(String(res.headers.location)).searchParams.get('token')!;
+    token = (await googleSignIn(t.app, t.db, GOOGLE_DEMO.valentina.email)).token;
   });
-
-  async function chooseGoogle() {
-    const returnUrl = 'quilora://auth-callback';
-    const page = await t.app.inject({ method: 'GET', url: `/auth/google/mobile?return_url=${encodeURIComponent(returnUrl)}` });
-    const state = /name="state" value="([0-9a-f]+)"/.exec(page.body)![1];
-    const id = t.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(GOOGLE_DEMO.valentina.email)!.id;
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/auth/google/mobile',
-      payload: new URLSearchParams({ state, return_url: returnUrl, account: String(id) }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    return { res };
-  }
 
   const save = (fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }, as = token, company = aromo) =>
     t.app.inject({

@@ -97,3 +97,20 @@ export function memberSuite() {
   after(() => (t ? closeApp(t) : undefined));
   return suite;
 }
+
+/** The Google stand-in as a browser runs it: open the chooser, keep its cookie, pick the account. */
+export async function googleSignIn(app: FastifyInstance, db: Db, email: string, returnUrl = 'quilora://auth-callback') {
+  const page = await app.inject({ method: 'GET', url: `/auth/google/mobile?return_url=${encodeURIComponent(returnUrl)}` });
+  const state = /name="state" value="([0-9a-f]+)"/.exec(page.body)?.[1];
+  if (!state) throw new Error(`the chooser did not open: ${page.statusCode}`);
+  const cookie = String(page.headers['set-cookie']).split(';')[0];
+  const id = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email)!.id;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/auth/google/mobile',
+    payload: new URLSearchParams({ state, return_url: returnUrl, account: String(id) }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+  });
+  const location = new URL(String(res.headers.location));
+  return { res, token: location.searchParams.get('token')!, needsTerms: location.searchParams.get('needs_terms') };
+}

@@ -7,6 +7,7 @@ import {
   authUser,
   createSession,
   hashPassword,
+  requireSession,
   requireUser,
   revokeSession,
   verifyPassword,
@@ -87,7 +88,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     return { message: 'Si la cuenta existe y no está verificada, te enviamos un nuevo correo.' };
   });
 
-  app.post('/auth/accept-terms', { preHandler: requireUser }, async (request) => {
+  app.post('/auth/accept-terms', { preHandler: requireSession }, async (request) => {
     const user = authUser(request);
     app.db
       .prepare('UPDATE users SET terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?')

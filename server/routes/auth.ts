@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { sessionBody } from '../accounts';
-import { authUser, createSession, requireUser, revokeSession, verifyPassword, type AuthUser } from '../auth';
+import { authUser, createSession, requireSession, revokeSession, verifyPassword, type AuthUser } from '../auth';
 import { HttpError } from '../errors';
 import { Form } from '../validation';
 import accountRoutes from './account';
@@ -53,9 +53,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     return { token: createSession(app.db, user.id), ...sessionBody(app.db, user) };
   });
 
-  app.get('/auth/me', { preHandler: requireUser }, async (request) => sessionBody(app.db, authUser(request)));
+  app.get('/auth/me', { preHandler: requireSession }, async (request) => sessionBody(app.db, authUser(request)));
 
-  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+  app.post('/auth/logout', { preHandler: requireSession }, async (request) => {
     if (request.sessionId !== null) revokeSession(app.db, request.sessionId);
     return { message: 'Sesión cerrada' };
   });
