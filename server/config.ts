@@ -27,6 +27,8 @@ export interface Config {
   devOutbox: boolean;
   /** Whether /dev/outbox also answers requests from other machines. */
   devOutboxRemote: boolean;
+  /** Longest comment a client may send with an answer on the portal, in characters. */
+  portalCommentMax: number;
   /** A session unused for longer than this many days is closed. */
   sessionIdleDays: number;
 }
@@ -50,6 +52,7 @@ const DEFAULTS = {
   DEV_OUTBOX_REMOTE: '0',
   PUBLIC_URL: '',
   SESSION_IDLE_DAYS: '30',
+  PORTAL_COMMENT_MAX: '1000',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -85,6 +88,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     siteOrigins: siteOrigins(get('PUBLIC_URL'), port),
     ...accessSettings(get),
     sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
+    portalCommentMax: positiveInteger(get, 'PORTAL_COMMENT_MAX'),
   };
 }
 

@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { Db } from './db';
+import { writeNotification } from './notify';
 import { quoteDocument, longDate, type QuoteDocument } from './quoteDocument';
 import { renderQuotePdf } from './quotePdf';
-import { CLOSED_ESTADOS, findQuoteByToken, pdfPath, portalPath, type QuoteRow } from './quotes';
+import { CLOSED_ESTADOS, findQuoteByToken, isExpired, pdfPath, portalPath, type QuoteRow } from './quotes';
 import { formatCLNumber, formatCLP } from './quoteTotals';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
-const MAX_COMENTARIO = 1000;
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -102,7 +102,16 @@ function notFoundPage(): string {
   );
 }
 
-function answerBlock(doc: QuoteDocument, preview: boolean, notice: string | null): string {
+interface PageOptions {
+  preview: boolean;
+  /** Longest comment accepted, in characters. */
+  commentMax: number;
+  notice?: string | null;
+  /** The comment sent with a refused answer, offered again. */
+  comentario?: string;
+}
+
+function answerBlock(doc: QuoteDocument, options: PageOptions): string {
   const { quote } = doc;
   if (quote.portal_respondido_at) {
     const accepted = quote.portal_respuesta === 'aceptada';
@@ -110,17 +119,22 @@ function answerBlock(doc: QuoteDocument, preview: boolean, notice: string | null
     return `<div class="banner ${accepted ? 'ok' : 'no'}"><b>${accepted ? 'Cotización aceptada' : 'Cotización rechazada'}</b>
 el ${escapeHtml(longDate(quote.portal_respondido_at))}.${comment}</div>`;
   }
+  if (isExpired(quote) || quote.estado === 'expirada') {
+    return `<div class="banner info"><b>Cotización vencida.</b> Su validez terminó el ${escapeHtml(doc.validaHasta)} y ya no admite respuestas. Contacta a la empresa si necesitas una nueva.</div>`;
+  }
   if ((CLOSED_ESTADOS as readonly string[]).includes(quote.estado)) {
     return '<div class="banner info">Esta cotización ya no admite respuestas. Contacta a la empresa si necesitas una nueva.</div>';
   }
-  const disabled = preview ? ' disabled' : '';
+  const disabled = options.preview ? ' disabled' : '';
   const action = `${portalPath(quote.token)}/responder`;
+  const notice = options.notice ?? null;
   return `<div class="card">
   <h2>Tu respuesta</h2>
-  ${notice ? `<div class="banner no">${escapeHtml(notice)}</div>` : ''}
+  ${notice ? `<div class="banner no" role="alert">${escapeHtml(notice)}</div>` : ''}
   <form method="post" action="${escapeHtml(action)}">
     <label for="comentario">Comentario (opcional)</label>
-    <textarea id="comentario" name="comentario" maxlength="${MAX_COMENTARIO}" placeholder="Escribe un comentario para la empresa..."${disabled}></textarea>
+    <textarea id="comentario" name="comentario" maxlength="${options.commentMax}" aria-describedby="comentario-ayuda" placeholder="Escribe un comentario para la empresa..."${disabled}>${escapeHtml(options.comentario ?? '')}</textarea>
+    <div id="comentario-ayuda" class="muted">Máximo ${escapeHtml(formatCLNumber(options.commentMax))} caracteres.</div>
     <div class="actions">
       <button class="accept" type="submit" name="respuesta" value="aceptada"${disabled}>Aceptar cotización</button>
       <button class="reject" type="submit" name="respuesta" value="rechazada"${disabled}>Rechazar cotización</button>
@@ -129,7 +143,7 @@ el ${escapeHtml(longDate(quote.portal_respondido_at))}.${comment}</div>`;
 </div>`;
 }
 
-export function portalPage(doc: QuoteDocument, options: { preview: boolean; notice?: string | null }): string {
+export function portalPage(doc: QuoteDocument, options: PageOptions): string {
   const { quote, lines, cliente, company } = doc;
   const logo = company.logoFile
     ? `<img src="${escapeHtml(`${portalPath(quote.token)}/logo`)}" alt="Logo de ${escapeHtml(company.name)}">`
@@ -162,7 +176,7 @@ ${cliente.email ? `<div class="muted">${escapeHtml(cliente.email)}</div>` : ''}<
 ${previewBanner}
 <div class="card">
   <div class="row"><span class="folio">Cotización #${escapeHtml(quote.folio)}</span></div>
-  <div class="muted">Fecha: ${escapeHtml(doc.fecha)} · Válida hasta el ${escapeHtml(doc.validaHasta)} (${quote.validez} ${quote.validez === 1 ? 'día' : 'días'})</div>
+  <div class="muted">Fecha: ${escapeHtml(doc.fecha)} · ${isExpired(quote) ? 'Vencida el' : 'Válida hasta el'} ${escapeHtml(doc.validaHasta)} (${quote.validez} ${quote.validez === 1 ? 'día' : 'días'})</div>
 </div>
 ${clientCard}
 <div class="card"><h2>Productos / Servicios</h2>
@@ -175,7 +189,7 @@ ${items}
 </div>
 ${notes}
 <a class="button pdf card" href="${escapeHtml(pdfPath(quote.token))}">Descargar PDF</a>
-${answerBlock(doc, options.preview, options.notice ?? null)}
+${answerBlock(doc, options)}
 <footer>Cotización emitida por ${escapeHtml(company.name)} con Quilora</footer>
 </main>`,
   );
@@ -183,10 +197,14 @@ ${answerBlock(doc, options.preview, options.notice ?? null)}
 
 function notify(db: Db, quote: QuoteRow, titulo: string, descripcion: string): void {
   if (quote.created_by === null) return;
-  db.prepare(
-    `INSERT INTO notifications (company_id, user_id, tipo, titulo, descripcion, cotizacion_id, created_at)
-     VALUES (?, ?, 'cotizacion_vista', ?, ?, ?, ?)`,
-  ).run(quote.company_id, quote.created_by, titulo, descripcion, quote.id, new Date().toISOString());
+  writeNotification(db, {
+    companyId: quote.company_id,
+    userId: quote.created_by,
+    tipo: 'cotizacion_vista',
+    titulo,
+    descripcion,
+    cotizacionId: quote.id,
+  });
 }
 
 function recordView(db: Db, quote: QuoteRow): void {
@@ -216,7 +234,9 @@ const portalRoutes: FastifyPluginAsync = async (app) => {
     if (!quote) return pageHeaders(reply).status(404).send(notFoundPage());
     const preview = (request.query as { preview?: unknown } | null)?.preview === '1';
     if (!preview) recordView(db, quote);
-    return pageHeaders(reply).send(portalPage(quoteDocument(db, app.config.dataDir, quote), { preview }));
+    return pageHeaders(reply).send(
+      portalPage(quoteDocument(db, app.config.dataDir, quote), { preview, commentMax: app.config.portalCommentMax }),
+    );
   });
 
   app.get('/portal/cotizacion/:token/pdf', async (request, reply) => {
@@ -250,35 +270,44 @@ const portalRoutes: FastifyPluginAsync = async (app) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const respuesta = body.respuesta;
     const comentario = typeof body.comentario === 'string' ? body.comentario.trim() : '';
+    const now = new Date().toISOString();
 
+    const commentMax = app.config.portalCommentMax;
     const refuse = (status: number, notice: string) =>
       pageHeaders(reply)
         .status(status)
-        .send(portalPage(quoteDocument(db, app.config.dataDir, quote), { preview: false, notice }));
+        .send(portalPage(quoteDocument(db, app.config.dataDir, quote), { preview: false, commentMax, notice, comentario }));
 
-    if (respuesta !== 'aceptada' && respuesta !== 'rechazada') return refuse(422, 'Elige aceptar o rechazar la cotización.');
-    if (comentario.length > MAX_COMENTARIO) {
-      return refuse(422, `El comentario no debe superar ${MAX_COMENTARIO} caracteres.`);
-    }
-    // Answered or closed quotes show their state again instead of the form.
-    if (quote.portal_respondido_at || (CLOSED_ESTADOS as readonly string[]).includes(quote.estado)) {
+    // Answered, closed or expired quotes show their state again instead of the form.
+    if (quote.portal_respondido_at || (CLOSED_ESTADOS as readonly string[]).includes(quote.estado) || isExpired(quote)) {
       return refuse(409, 'Esta cotización ya no admite respuestas.');
     }
-
-    const answered = db
-      .prepare(
-        `UPDATE cotizaciones SET portal_respondido_at = ?, portal_respuesta = ?, portal_comentario = ?
-          WHERE id = ? AND portal_respondido_at IS NULL`,
-      )
-      .run(new Date().toISOString(), respuesta, comentario || null, quote.id);
-    if (answered.changes === 1) {
-      notify(
-        db,
-        quote,
-        respuesta === 'aceptada' ? `Cotización #${quote.folio} aceptada` : `Cotización #${quote.folio} rechazada`,
-        comentario ? `Tu cliente respondió en el portal: “${comentario}”` : 'Tu cliente respondió en el portal.',
+    if (respuesta !== 'aceptada' && respuesta !== 'rechazada') return refuse(422, 'Elige aceptar o rechazar la cotización.');
+    if (comentario.length > commentMax) {
+      return refuse(
+        422,
+        `El comentario tiene ${formatCLNumber(comentario.length)} caracteres; el máximo es ${formatCLNumber(commentMax)}. Acórtalo y vuelve a responder.`,
       );
     }
+
+    // The answer is the quote's outcome: its status follows it in the same write.
+    db.transaction(() => {
+      const answered = db
+        .prepare(
+          `UPDATE cotizaciones
+              SET portal_respondido_at = ?, portal_respuesta = ?, portal_comentario = ?, estado = ?, updated_at = ?
+            WHERE id = ? AND portal_respondido_at IS NULL`,
+        )
+        .run(now, respuesta, comentario || null, respuesta, now, quote.id);
+      if (answered.changes === 1) {
+        notify(
+          db,
+          quote,
+          respuesta === 'aceptada' ? `Cotización #${quote.folio} aceptada` : `Cotización #${quote.folio} rechazada`,
+          comentario ? `Tu cliente respondió en el portal: “${comentario}”` : 'Tu cliente respondió en el portal.',
+        );
+      }
+    })();
     return reply.redirect(portalPath(quote.token), 303);
   });
 };

@@ -113,6 +113,16 @@ export function validUntil(isoDate: string, validez: number): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** Past its last valid day, on Chile's calendar. */
+export function isExpired(quote: Pick<QuoteRow, 'fecha' | 'validez'>, today: string = chileDate()): boolean {
+  return validUntil(quote.fecha, quote.validez) < today;
+}
+
+/** The client answered on the portal: the quote's content is what they answered to. */
+export function isAnswered(quote: Pick<QuoteRow, 'portal_respondido_at'>): boolean {
+  return quote.portal_respondido_at !== null;
+}
+
 export function portalPath(token: string): string {
   return `/portal/cotizacion/${encodeURIComponent(token)}`;
 }

@@ -211,5 +211,5 @@ export function seedSales(db: Db, { companyIds, issuers, now }: SalesSeedContext
   );
   const answeredAt = new Date(now - 2 * DAY).toISOString();
   answer.run('aceptada', answeredAt, 'aceptada', 'Conforme con los plazos. Favor coordinar la visita.', answeredAt, companyIds.andes, ANDES_QUOTES - 3);
-  answer.run('revisar', answeredAt, 'rechazada', 'El presupuesto supera lo aprobado por el comité.', answeredAt, companyIds.andes, ANDES_QUOTES - 2);
+  answer.run('rechazada', answeredAt, 'rechazada', 'El presupuesto supera lo aprobado por el comité.', answeredAt, companyIds.andes, ANDES_QUOTES - 2);
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { chileDate, isExpired } from '../quotes';
 import { quoteTotals } from '../quoteTotals';
+import { ANSWERED_REFUSED } from '../routes/cotizaciones';
 import { DEMO_USERS } from '../seed';
 import { ANDES_QUOTES } from '../seedSales';
 import { loginToken, memberSuite } from './helpers';
@@ -291,7 +293,7 @@ describe('PDF and portal, without a session', () => {
     assert.equal(read.portal_respuesta, 'aceptada');
     assert.equal(read.portal_comentario, 'Conforme, ¿cuándo empiezan?');
     assert.ok(!Number.isNaN(Date.parse(read.portal_respondido_at)));
-    assert.equal(read.estado, 'pendiente');
+    assert.equal(read.estado, 'aceptada');
 
     const second = await answer('respuesta=rechazada');
     assert.equal(second.statusCode, 409);
@@ -303,5 +305,76 @@ describe('PDF and portal, without a session', () => {
     assert.equal('portal_respondido_at' in q, false);
     const answered = t.db.prepare('SELECT portal_respuesta FROM cotizaciones WHERE company_id = ? AND numero <= ? AND portal_respondido_at IS NOT NULL ORDER BY numero').all(andes(), ANDES_QUOTES);
     assert.deepEqual(answered, [{ portal_respuesta: 'aceptada' }, { portal_respuesta: 'rechazada' }]);
+  });
+});
+
+/** The client's answer form on the portal, posted as a browser does. */
+const answer = (portalUrl: string, payload: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: `${pathOf(portalUrl)}/responder`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  });
+
+describe('the quote after the client answered', () => {
+  test('a rejection moves the quote to rechazada in the detail and the list', async () => {
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
+    assert.equal((await answer(q.portal_url, 'respuesta=rechazada')).statusCode, 303);
+    assert.equal((await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json().estado, 'rechazada');
+    const listed = (await api('GET', `/cotizaciones?search=${q.folio}`, t.ana, andes())).json().data;
+    assert.deepEqual(listed.map((row: { estado: string }) => row.estado), ['rechazada']);
+  });
+
+  test('an answered quote cannot be edited, even moved back to pendiente; it can be duplicated', async () => {
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
+    await answer(q.portal_url, 'respuesta=aceptada');
+    assert.equal((await api('PATCH', `/cotizaciones/${q.id}/estado`, t.ana, andes(), { estado: 'pendiente' })).statusCode, 200);
+    const edit = await api('PUT', `/cotizaciones/${q.id}`, t.ana, andes(), { ...EXAMPLE, validez: 5 });
+    assert.equal(edit.statusCode, 409);
+    assert.equal(edit.json().message, ANSWERED_REFUSED);
+    assert.equal((await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json().validez, 30);
+    assert.equal((await api('POST', `/cotizaciones/${q.id}/duplicar`, t.ana, andes())).statusCode, 201);
+  });
+
+  test('the comment has a length limit, told on the page; the typed comment is offered again', async () => {
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), EXAMPLE)).json();
+    const page = await t.app.inject({ method: 'GET', url: pathOf(q.portal_url) });
+    assert.match(page.body, /maxlength="1000"/);
+    assert.match(page.body, /Máximo 1\.000 caracteres/);
+
+    const long = 'ñ'.repeat(1001);
+    const refused = await answer(q.portal_url, `respuesta=aceptada&comentario=${encodeURIComponent(long)}`);
+    assert.equal(refused.statusCode, 422);
+    assert.match(refused.body, /El comentario tiene 1\.001 caracteres; el máximo es 1\.000/);
+    assert.ok(refused.body.includes(`>${long}</textarea>`));
+    assert.equal((await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json().portal_respondido_at, undefined);
+
+    const exact = await answer(q.portal_url, `respuesta=aceptada&comentario=${encodeURIComponent('ñ'.repeat(1000))}`);
+    assert.equal(exact.statusCode, 303);
+  });
+});
+
+describe('validity on the portal', () => {
+  test('the last valid day is judged on the calendar of Santiago', () => {
+    const quote = { fecha: '2026-12-01', validez: 22 };
+    assert.equal(isExpired(quote, '2026-12-23'), false);
+    assert.equal(isExpired(quote, '2026-12-24'), true);
+    // 23:30 in Santiago on the 23rd is already the 24th in UTC.
+    assert.equal(chileDate(new Date('2026-12-24T02:30:00Z')), '2026-12-23');
+  });
+
+  test('a quote past its validity shows as expired and takes no answer', async () => {
+    const q = (await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, validez: 10 })).json();
+    t.db.prepare('UPDATE cotizaciones SET fecha = ? WHERE id = ?').run('2020-01-01', q.id);
+    const page = await t.app.inject({ method: 'GET', url: pathOf(q.portal_url) });
+    assert.match(page.body, /Cotización vencida/);
+    assert.match(page.body, /Vencida el 11-01-2020/);
+    assert.ok(!page.body.includes('Aceptar cotización'));
+    const res = await answer(q.portal_url, 'respuesta=aceptada');
+    assert.equal(res.statusCode, 409);
+    const read = (await api('GET', `/cotizaciones/${q.id}`, t.ana, andes())).json();
+    assert.equal(read.estado, 'pendiente');
+    assert.equal(read.portal_respondido_at, undefined);
   });
 });

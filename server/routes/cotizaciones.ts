@@ -10,6 +10,7 @@ import {
   findQuote,
   fullQuote,
   insertQuote,
+  isAnswered,
   isEstado,
   quoteLines,
   quoteRecord,
@@ -28,6 +29,8 @@ const MAX_LINES = 200;
 const MAX_VALIDEZ = 3650;
 const MAX_PER_PAGE = 200;
 const META_LIMIT = 50;
+export const ANSWERED_REFUSED =
+  'El cliente ya respondió esta cotización, por lo que no se puede editar. Puedes duplicarla para preparar una nueva.';
 
 function exists(db: Db, table: 'clientes' | 'productos', id: number, companyId: number): boolean {
   return db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND company_id = ?`).get(id, companyId) !== undefined;
@@ -235,6 +238,10 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(403, 'No tienes permiso para editar cotizaciones.');
     }
     const row = quoteOr404(membership.companyId, request.params);
+    // What the client answered to stays as it was, whatever status it was moved to since.
+    if (isAnswered(row)) {
+      throw new HttpError(409, ANSWERED_REFUSED);
+    }
     if (!(EDITABLE_ESTADOS as readonly string[]).includes(row.estado)) {
       throw new HttpError(409, 'Solo se pueden editar cotizaciones pendientes, en proceso o por revisar.');
     }
