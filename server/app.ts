@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { decorateAuth } from './auth';
 import type { Config } from './config';
 import type { Db } from './db';
-import { installErrorHandlers } from './errors';
+import { HttpError, installErrorHandlers } from './errors';
 import portal from './portal';
 import { ROUTE_MODULES } from './routes';
 import site from './site';
@@ -21,6 +21,8 @@ declare module 'fastify' {
 }
 
 export const API_PREFIX = '/api/v1';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
 export interface BuildAppOptions {
   config: Config;
@@ -45,10 +47,21 @@ export function buildApp({ config, db, logger = false }: BuildAppOptions): Fasti
   installErrorHandlers(app);
 
   // The app's client sends Content-Type: application/json on bodiless POSTs too.
+  // Bodies are UTF-8: another declared charset, or bytes that are not UTF-8, are
+  // refused rather than stored as replacement characters.
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(String(request.headers['content-type'] ?? ''))?.[1];
+    if (charset && !/^utf-?8$/i.test(charset)) {
+      return done(new HttpError(415, 'Envía el cuerpo de la solicitud en UTF-8.'), undefined);
+    }
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new HttpError(400, 'El cuerpo de la solicitud no es texto UTF-8 válido.'), undefined);
+    }
     if (text.trim() === '') return done(null, {});
     parseJson(request, text, done);
   });

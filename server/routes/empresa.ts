@@ -65,7 +65,9 @@ async function readForm(request: FastifyRequest, maxBytes: number) {
       throw new HttpError(413, `La imagen supera el tamaño máximo de ${megabytes(maxBytes)}.`);
     }
     if (code === 'FST_FILES_LIMIT') throw new HttpError(413, 'Envía un solo logo.');
-    throw error;
+    if (error instanceof HttpError) throw error;
+    // A body without a boundary, cut short or otherwise unreadable is the client's fault.
+    throw new HttpError(400, 'El formulario enviado no es un multipart/form-data válido.');
   }
   return { fields, logo, errors };
 }
