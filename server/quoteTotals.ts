@@ -4,6 +4,21 @@
 
 export const IVA_RATE = 0.19;
 
+/**
+ * The largest amount a price, a line or a quote's total may reach: twelve digits
+ * of pesos, far below 2^53, so every stored amount and every sum of them is exact
+ * and printed in plain digits.
+ */
+export const MAX_AMOUNT = 999_999_999_999;
+
+/** Decimals a quantity, price or discount may carry; finer values would print in exponent form. */
+export const MAX_DECIMALS = 6;
+
+/** Whether a finite number has at most MAX_DECIMALS decimals. */
+export function withinDecimals(value: number): boolean {
+  return Math.abs(value - Number(value.toFixed(MAX_DECIMALS))) < 1e-9 * Math.max(1, Math.abs(value));
+}
+
 export interface LineInput {
   cantidad: number;
   precio: number;
@@ -20,7 +35,7 @@ export interface QuoteTotals {
 
 // Float products such as 3 × 0.1 carry noise far below a peso's thousandth.
 function clean(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
+  return Number(value.toFixed(MAX_DECIMALS));
 }
 
 export function lineAmount({ cantidad, precio, descuento }: LineInput): number {
@@ -43,11 +58,17 @@ export function quoteTotals(lines: readonly LineInput[]): QuoteTotals {
   return { lineas, subtotal, impuestos, total: subtotal + impuestos };
 }
 
+// Plain digits whatever the size: toFixed and String switch to exponent form from 1e21.
+const plainDigits = (decimals: number) =>
+  new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: decimals, minimumFractionDigits: decimals });
+
 /** es-CL number format: "." between thousands, "," before at most `decimals` decimals. */
 export function formatCLNumber(value: number, decimals = 3): string {
+  if (!Number.isFinite(value)) return '0';
   const scale = 10 ** decimals;
-  const rounded = roundHalfAwayFromZero(value * scale) / scale;
-  const [whole, fraction = ''] = Math.abs(rounded).toFixed(decimals).split('.');
+  // Below 1e15 the scaled value is exact enough to round half away from zero ourselves.
+  const rounded = Math.abs(value) < 1e15 ? roundHalfAwayFromZero(value * scale) / scale : value;
+  const [whole, fraction = ''] = plainDigits(decimals).format(Math.abs(rounded)).split('.');
   const trimmed = fraction.replace(/0+$/, '');
   const text = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + (trimmed ? `,${trimmed}` : '');
   return rounded < 0 ? `-${text}` : text;

@@ -118,6 +118,16 @@ describe('/productos', () => {
     assert.deepEqual(t.db.prepare('SELECT precio, codigo FROM productos WHERE id = ?').get(id), { precio: 1500.5, codigo: null });
   });
 
+  test('a price above $999.999.999.999 or finer than a millionth is a field error', async () => {
+    for (const precio of [1e12, 0.0000001]) {
+      const res = await call('POST', '/productos', t.ana, andes(), { nombre: 'Caro', tipo: 'producto', precio });
+      assert.equal(res.statusCode, 422, String(precio));
+      assert.deepEqual(Object.keys(res.json().errors), ['precio']);
+    }
+    const top = await call('POST', '/productos', t.ana, andes(), { nombre: 'Tope', tipo: 'producto', precio: 999_999_999_999 });
+    assert.equal(top.statusCode, 201);
+  });
+
   test('without the right creation is refused', async () => {
     const res = await call('POST', '/productos', t.tomas, austral(), { nombre: 'X', tipo: 'producto', precio: 1 });
     assert.equal(res.statusCode, 403);

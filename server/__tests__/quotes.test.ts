@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { chileDate, isExpired } from '../quotes';
-import { quoteTotals } from '../quoteTotals';
+import { formatCLNumber, quoteTotals } from '../quoteTotals';
 import { ANSWERED_REFUSED } from '../routes/cotizaciones';
 import { DEMO_USERS } from '../seed';
 import { ANDES_QUOTES } from '../seedSales';
@@ -49,6 +49,13 @@ describe('totals', () => {
       assert.deepEqual([subtotal, impuestos, total], c.expected);
     });
   }
+
+  test('the es-CL format writes plain digits at any size', () => {
+    assert.equal(formatCLNumber(1.19e21, 0), '1.190.000.000.000.000.000.000');
+    assert.equal(formatCLNumber(999_999_999_999), '999.999.999.999');
+    assert.equal(formatCLNumber(0.000001, 6), '0,000001');
+    assert.equal(formatCLNumber(-1234.5678), '-1.234,568');
+  });
 });
 
 describe('creating and reading', () => {
@@ -114,6 +121,11 @@ describe('validation', () => {
     { why: 'a validity of 0', body: { ...EXAMPLE, validez: 0 }, field: 'validez' },
     { why: "another company's client", body: { ...EXAMPLE, cliente_id: -1 }, field: 'cliente_id' },
     { why: 'a product that does not exist', body: { ...EXAMPLE, productos: [line({ producto_id: 999999 })] }, field: 'productos.0.producto_id' },
+    { why: 'a price above $999.999.999.999', body: { ...EXAMPLE, productos: [line({ cantidad: 1e9, precio: 1e12 })] }, field: 'productos.0.precio' },
+    { why: 'a quantity above a thousand million', body: { ...EXAMPLE, productos: [line({ cantidad: 1e10, precio: 1 })] }, field: 'productos.0.cantidad' },
+    { why: 'a line amount above the bound', body: { ...EXAMPLE, productos: [line({ cantidad: 1e9, precio: 1000 })] }, field: 'productos.0.subtotal' },
+    { why: 'a total with IVA above the bound', body: { ...EXAMPLE, productos: [line({ precio: 5e11 }), line({ precio: 4e11 })] }, field: 'total' },
+    { why: 'a quantity finer than a millionth', body: { ...EXAMPLE, productos: [line({ cantidad: 1e-7 })] }, field: 'productos.0.cantidad' },
   ];
   for (const c of cases) {
     test(`422 with a field error for ${c.why}, and nothing stored`, async () => {
@@ -124,6 +136,19 @@ describe('validation', () => {
       assert.deepEqual(t.db.prepare('SELECT COUNT(*) AS n FROM cotizaciones').get(), before);
     });
   }
+
+  test('amounts at the bound are stored exactly and never written in exponent form', async () => {
+    // 840.336.134.453 + 19 % IVA is exactly $999.999.999.999.
+    const res = await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, productos: [line({ precio: 840_336_134_453 })] });
+    assert.equal(res.statusCode, 201);
+    assert.deepEqual([res.json().subtotal, res.json().impuestos, res.json().total], [840_336_134_453, 159_663_865_546, 999_999_999_999]);
+    const small = await api('POST', '/cotizaciones', t.ana, andes(), { ...EXAMPLE, productos: [line({ cantidad: 0.000001, precio: 1 })] });
+    assert.equal(small.statusCode, 201);
+    for (const body of [res.body, small.body]) assert.doesNotMatch(body, /\de[+-]?\d/);
+    const portal = await t.app.inject({ method: 'GET', url: pathOf(res.json().portal_url) });
+    assert.match(portal.body, /\$999\.999\.999\.999/);
+    assert.doesNotMatch(portal.body, /\$[\d.,]*e/);
+  });
 
   test("a client of another company is refused as missing", async () => {
     const foreign = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };

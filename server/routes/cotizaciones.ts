@@ -21,11 +21,13 @@ import {
   type QuoteRow,
 } from '../quotes';
 import { bodyObject, likePattern, optionalString, pathId, readId, readNumber, searchParam } from '../salesFields';
+import { formatCLNumber, formatCLP, lineAmount, MAX_AMOUNT, MAX_DECIMALS, quoteTotals, withinDecimals } from '../quoteTotals';
 import { Form } from '../validation';
 import { insertCliente, readCliente, searchClientes } from './clientes';
 import { insertProducto, readPrecio, readProducto, searchProductos } from './productos';
 
 const MAX_LINES = 200;
+const MAX_CANTIDAD = 1_000_000_000;
 const MAX_VALIDEZ = 3650;
 const MAX_PER_PAGE = 200;
 const META_LIMIT = 50;
@@ -58,18 +60,33 @@ function readLine(form: Form, db: Db, companyId: number, raw: unknown, index: nu
     2000,
   );
 
-  const cantidad = readNumber(line.cantidad);
+  let cantidad = readNumber(line.cantidad);
   if (cantidad === null || cantidad <= 0) {
     form.fail(field('cantidad'), `La cantidad de la línea ${position} debe ser mayor que 0.`);
-  } else if (cantidad > 1e9) {
-    form.fail(field('cantidad'), `La cantidad de la línea ${position} es demasiado alta.`);
+  } else if (cantidad > MAX_CANTIDAD) {
+    form.fail(field('cantidad'), `La cantidad de la línea ${position} no debe superar ${formatCLNumber(MAX_CANTIDAD)}.`);
+    cantidad = null;
+  } else if (!withinDecimals(cantidad)) {
+    form.fail(field('cantidad'), `La cantidad de la línea ${position} admite hasta ${MAX_DECIMALS} decimales.`);
+    cantidad = null;
   }
 
-  const precio = line.precio === undefined || line.precio === null ? 0 : readPrecio(form, line.precio, field('precio'));
+  const precio =
+    line.precio === undefined || line.precio === null
+      ? 0
+      : readPrecio(form, line.precio, field('precio'), `El precio de la línea ${position}`);
 
-  const descuento = line.descuento === undefined || line.descuento === null ? 0 : readNumber(line.descuento);
+  let descuento = line.descuento === undefined || line.descuento === null ? 0 : readNumber(line.descuento);
   if (descuento === null || descuento < 0 || descuento > 100) {
     form.fail(field('descuento'), `El descuento de la línea ${position} debe estar entre 0% y 100%.`);
+    descuento = null;
+  } else if (!withinDecimals(descuento)) {
+    form.fail(field('descuento'), `El descuento de la línea ${position} admite hasta ${MAX_DECIMALS} decimales.`);
+    descuento = null;
+  }
+
+  if (cantidad !== null && descuento !== null && lineAmount({ cantidad, precio, descuento }) > MAX_AMOUNT) {
+    form.fail(field('subtotal'), `El subtotal de la línea ${position} no debe superar ${formatCLP(MAX_AMOUNT)}.`);
   }
 
   let productoId: number | null = null;
@@ -124,6 +141,10 @@ export function readQuote(db: Db, companyId: number, body: unknown): QuoteInput 
   }
 
   form.assertValid();
+  if (quoteTotals(productos).total > MAX_AMOUNT) {
+    form.fail('total', `El total de la cotización, con IVA, no debe superar ${formatCLP(MAX_AMOUNT)}.`);
+    form.assertValid();
+  }
   return { cliente_id: clienteId, validez: validez ?? 1, notas, productos };
 }
 

@@ -4,6 +4,7 @@ import { authMembership, can, requireFullMember, type Membership } from '../auth
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { bodyObject, likePattern, optionalString, pathId, readNumber, searchParam } from '../salesFields';
+import { formatCLP, MAX_AMOUNT, MAX_DECIMALS, withinDecimals } from '../quoteTotals';
 import { Form } from '../validation';
 
 export type TipoProducto = 'producto' | 'servicio';
@@ -20,21 +21,23 @@ export interface ProductoRow extends ProductoInput {
   id: number;
 }
 
-/** The highest unit price accepted, far above any real one, so totals stay exact in a double. */
-export const MAX_PRECIO = 1e12;
-
-export function readPrecio(form: Form, raw: unknown, field: string): number {
+/** A unit price: 0 to MAX_AMOUNT pesos, with at most MAX_DECIMALS decimals. */
+export function readPrecio(form: Form, raw: unknown, field: string, label = 'El precio'): number {
   const precio = readNumber(raw);
   if (precio === null) {
-    form.fail(field, 'El precio debe ser un número.');
+    form.fail(field, `${label} debe ser un número.`);
     return 0;
   }
   if (precio < 0) {
-    form.fail(field, 'El precio no puede ser negativo.');
+    form.fail(field, `${label} no puede ser negativo.`);
     return 0;
   }
-  if (precio > MAX_PRECIO) {
-    form.fail(field, 'El precio es demasiado alto.');
+  if (precio > MAX_AMOUNT) {
+    form.fail(field, `${label} no debe superar ${formatCLP(MAX_AMOUNT)}.`);
+    return 0;
+  }
+  if (!withinDecimals(precio)) {
+    form.fail(field, `${label} admite hasta ${MAX_DECIMALS} decimales.`);
     return 0;
   }
   return precio;
