@@ -29,6 +29,10 @@ export interface Config {
   devOutboxRemote: boolean;
   /** Longest comment a client may send with an answer on the portal, in characters. */
   portalCommentMax: number;
+  /** Worker threads that draw quote PDFs. */
+  pdfWorkers: number;
+  /** Quotes whose latest PDF is kept in memory. */
+  pdfCacheSize: number;
   /** A session unused for longer than this many days is closed. */
   sessionIdleDays: number;
 }
@@ -53,6 +57,8 @@ const DEFAULTS = {
   PUBLIC_URL: '',
   SESSION_IDLE_DAYS: '30',
   PORTAL_COMMENT_MAX: '1000',
+  PDF_WORKERS: '2',
+  PDF_CACHE_SIZE: '100',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -89,6 +95,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     ...accessSettings(get),
     sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
     portalCommentMax: positiveInteger(get, 'PORTAL_COMMENT_MAX'),
+    pdfWorkers: positiveInteger(get, 'PDF_WORKERS'),
+    pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
   };
 }
 

@@ -8,7 +8,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Db } from './db';
 import { writeNotification } from './notify';
 import { quoteDocument, longDate, type QuoteDocument } from './quoteDocument';
-import { renderQuotePdf } from './quotePdf';
+import { PdfPool } from './pdfPool';
 import { CLOSED_ESTADOS, findQuoteByToken, isExpired, pdfPath, portalPath, type QuoteRow } from './quotes';
 import { formatCLNumber, formatCLP } from './quoteTotals';
 
@@ -219,6 +219,8 @@ function recordView(db: Db, quote: QuoteRow): void {
 
 const portalRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  const pdfs = new PdfPool(app.config.pdfWorkers, app.config.pdfCacheSize);
+  app.addHook('onClose', () => pdfs.close());
 
   // The answer form posts a plain HTML form; only this plugin reads that type.
   app.addContentTypeParser(
@@ -242,7 +244,13 @@ const portalRoutes: FastifyPluginAsync = async (app) => {
   app.get('/portal/cotizacion/:token/pdf', async (request, reply) => {
     const quote = lookup(db, request.params);
     if (!quote) return reply.status(404).send({ message: 'Cotización no encontrada.' });
-    const pdf = await renderQuotePdf(quoteDocument(db, app.config.dataDir, quote));
+    let pdf: Uint8Array;
+    try {
+      pdf = await pdfs.pdfFor(quoteDocument(db, app.config.dataDir, quote));
+    } catch (error) {
+      request.log.error({ err: error }, 'PDF render failed');
+      return reply.status(503).send({ message: 'No se pudo generar el PDF. Intenta nuevamente en un momento.' });
+    }
     const download = (request.query as { download?: unknown } | null)?.download === '1';
     const name = `Cotizacion-${quote.folio.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
     return reply

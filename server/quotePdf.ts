@@ -1,6 +1,7 @@
 // The quote as a printable A4 document, drawn with pdfkit.
 import PDFDocument from 'pdfkit';
 
+import { drawableAll, FONT_FILES, type FontName } from './pdfFonts';
 import type { QuoteDocument } from './quoteDocument';
 import { formatCLNumber, formatCLP } from './quoteTotals';
 
@@ -22,7 +23,11 @@ function money(value: number, decimals = 3): string {
   return `$${formatCLNumber(value, decimals)}`;
 }
 
-export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
+/** Renders in the calling thread; the service goes through the worker pool (pdfPool.ts). */
+export function renderQuotePdf(source: QuoteDocument): Promise<Buffer> {
+  // What the fonts cannot draw is left out of every text once, before measuring or drawing.
+  // The logo's path is a file name, not a text to print.
+  const doc = { ...drawableAll(source), company: { ...drawableAll(source.company), logoFile: source.company.logoFile } };
   const { quote, lines, cliente, company } = doc;
   const pdf = new PDFDocument({
     size: 'A4',
@@ -30,7 +35,13 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
     // Kept in memory so the footer can say "Página n de N" once all pages exist.
     bufferPages: true,
     info: { Title: `Cotización #${quote.folio}`, Author: company.name, Creator: 'Quilora' },
+    font: FONT_FILES.Regular,
   });
+  // The regular face is the document's own font, named by its file; naming it a second
+  // time under a registered name would make pdfkit parse the file again on every switch.
+  pdf.registerFont('Bold', FONT_FILES.Bold);
+  pdf.registerFont('Italic', FONT_FILES.Italic);
+  const face: Record<FontName, string> = { Regular: FONT_FILES.Regular, Bold: 'Bold', Italic: 'Italic' };
   // Plain Uint8Arrays: the installed Buffer type does not satisfy the newer lib's typed arrays.
   const chunks: Uint8Array[] = [];
   pdf.on('data', (chunk: Buffer) => chunks.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
@@ -55,18 +66,18 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
       // An unreadable logo leaves the band without it rather than losing the document.
     }
   }
-  pdf.fillColor('#ffffff').font('Helvetica-Bold').fontSize(20).text(company.name, left, 28, { width: textRight - left });
+  pdf.fillColor('#ffffff').font(face.Bold).fontSize(20).text(company.name, left, 28, { width: textRight - left });
   const contact = [company.rut ? `RUT ${company.rut}` : null, company.email, company.phone, company.address]
     .filter(Boolean)
     .join('  ·  ');
-  if (contact) pdf.font('Helvetica').fontSize(9).text(contact, left, pdf.y + 4, { width: textRight - left });
+  if (contact) pdf.font(face.Regular).fontSize(9).text(contact, left, pdf.y + 4, { width: textRight - left });
 
   // Title and dates.
   let y = 132;
-  pdf.fillColor(INK).font('Helvetica-Bold').fontSize(16).text('COTIZACIÓN', left, y);
+  pdf.fillColor(INK).font(face.Bold).fontSize(16).text('COTIZACIÓN', left, y);
   pdf.fillColor(company.accent).fontSize(16).text(`#${quote.folio}`, left, y, { width, align: 'right' });
   y += 26;
-  pdf.fillColor(MUTED).font('Helvetica').fontSize(10);
+  pdf.fillColor(MUTED).font(face.Regular).fontSize(10);
   pdf.text(`Fecha: ${doc.fecha}`, left, y);
   pdf.text(`Válida hasta: ${doc.validaHasta} (${quote.validez} ${quote.validez === 1 ? 'día' : 'días'})`, left, y, {
     width,
@@ -76,8 +87,8 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
   // Client.
   y += 24;
   pdf.roundedRect(left, y, width, cliente ? 70 : 40, 6).fill('#f9fafb');
-  pdf.fillColor(MUTED).font('Helvetica-Bold').fontSize(8).text('CLIENTE', left + 12, y + 10);
-  pdf.fillColor(INK).font('Helvetica-Bold').fontSize(11);
+  pdf.fillColor(MUTED).font(face.Bold).fontSize(8).text('CLIENTE', left + 12, y + 10);
+  pdf.fillColor(INK).font(face.Bold).fontSize(11);
   if (cliente) {
     pdf.text(cliente.nombre, left + 12, y + 22, { width: width - 24 });
     const details = [
@@ -86,7 +97,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
       cliente.telefono,
       cliente.direccion,
     ].filter(Boolean);
-    pdf.fillColor(MUTED).font('Helvetica').fontSize(9).text(details.join('  ·  ') || ' ', left + 12, y + 40, {
+    pdf.fillColor(MUTED).font(face.Regular).fontSize(9).text(details.join('  ·  ') || ' ', left + 12, y + 40, {
       width: width - 24,
     });
     y += 86;
@@ -99,7 +110,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
   const header = (top: number) => {
     pdf.rect(left, top, width, 22).fill(company.accent);
     let x = left;
-    pdf.fillColor('#ffffff').font('Helvetica-Bold').fontSize(9);
+    pdf.fillColor('#ffffff').font(face.Bold).fontSize(9);
     for (const column of COLUMNS) {
       pdf.text(column.title, x + 6, top + 7, { width: column.width - 12, align: column.align });
       x += column.width;
@@ -115,7 +126,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
       descuento: line.descuento > 0 ? `${formatCLNumber(line.descuento)}%` : '—',
       subtotal: money(line.subtotal),
     };
-    pdf.font('Helvetica').fontSize(9);
+    pdf.font(face.Regular).fontSize(9);
     const nameHeight = pdf.heightOfString(line.nombre, { width: COLUMNS[0].width - 12 });
     const descHeight = line.descripcion
       ? pdf.fontSize(8).heightOfString(line.descripcion, { width: COLUMNS[0].width - 12 }) + 2
@@ -130,7 +141,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
     for (const column of COLUMNS) {
       pdf
         .fillColor(INK)
-        .font(column.key === 'item' ? 'Helvetica-Bold' : 'Helvetica')
+        .font(column.key === 'item' ? face.Bold : face.Regular)
         .fontSize(9)
         .text(cells[column.key], x + 6, y + 6, { width: column.width - 12, align: column.align });
       x += column.width;
@@ -138,7 +149,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
     if (line.descripcion) {
       pdf
         .fillColor(MUTED)
-        .font('Helvetica-Oblique')
+        .font(face.Italic)
         .fontSize(8)
         .text(line.descripcion, left + 6, y + 6 + nameHeight + 2, { width: COLUMNS[0].width - 12 });
     }
@@ -156,7 +167,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
   const totalRow = (label: string, value: string, strong = false) => {
     pdf
       .fillColor(strong ? INK : MUTED)
-      .font(strong ? 'Helvetica-Bold' : 'Helvetica')
+      .font(strong ? face.Bold : face.Regular)
       .fontSize(strong ? 12 : 10);
     pdf.text(label, labelX, y, { width: 110 });
     pdf.fillColor(INK).text(value, labelX + 110, y, { width: 120, align: 'right' });
@@ -176,11 +187,11 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
     pdf.addPage();
     y = PAGE.margin;
   }
-  pdf.fillColor(MUTED).font('Helvetica').fontSize(9).text(conditions, left, y, { width });
+  pdf.fillColor(MUTED).font(face.Regular).fontSize(9).text(conditions, left, y, { width });
   y = pdf.y + 12;
   if (quote.notas) {
-    pdf.fillColor(MUTED).font('Helvetica-Bold').fontSize(8).text('NOTAS', left, y);
-    pdf.fillColor(INK).font('Helvetica').fontSize(9).text(quote.notas, left, pdf.y + 4, { width });
+    pdf.fillColor(MUTED).font(face.Bold).fontSize(8).text('NOTAS', left, y);
+    pdf.fillColor(INK).font(face.Regular).fontSize(9).text(quote.notas, left, pdf.y + 4, { width });
   }
 
   // Footer on every page.
@@ -191,7 +202,7 @@ export function renderQuotePdf(doc: QuoteDocument): Promise<Buffer> {
     pdf.page.margins.bottom = 0;
     pdf
       .fillColor(MUTED)
-      .font('Helvetica')
+      .font(face.Regular)
       .fontSize(8)
       .text(`${company.name} · Cotización #${quote.folio} · Página ${i + 1} de ${range.count}`, left, PAGE.height - 40, {
         width,

@@ -1,0 +1,9 @@
+// A worker thread cannot start from a .ts file, even under tsx: this plain entry
+// registers tsx's CommonJS loader inside the worker (the server's TypeScript is
+// CommonJS), then loads the worker.
+import { createRequire } from 'node:module';
+
+import { register } from 'tsx/cjs/api';
+
+register();
+createRequire(import.meta.url)('./pdfWorker.ts');
