@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { ThrottleSettings } from './loginThrottle';
+
 export interface Config {
   port: number;
   host: string;
@@ -33,6 +35,8 @@ export interface Config {
   pdfWorkers: number;
   /** Quotes whose latest PDF is kept in memory. */
   pdfCacheSize: number;
+  /** Failed password sign-ins: limits per e-mail and per client address within a window. */
+  loginThrottle: ThrottleSettings;
   /** A session unused for longer than this many days is closed. */
   sessionIdleDays: number;
 }
@@ -58,6 +62,11 @@ const DEFAULTS = {
   SESSION_IDLE_DAYS: '30',
   PORTAL_COMMENT_MAX: '1000',
   PDF_WORKERS: '2',
+  LOGIN_MAX_FAILURES_PER_EMAIL: '10',
+  LOGIN_MAX_FAILURES_PER_ADDRESS: '100',
+  LOGIN_FAILURE_WINDOW_MINUTES: '15',
+  LOGIN_SLOW_AFTER_FAILURES: '3',
+  LOGIN_SLOW_STEP_MS: '250',
   PDF_CACHE_SIZE: '100',
 };
 
@@ -96,6 +105,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
     portalCommentMax: positiveInteger(get, 'PORTAL_COMMENT_MAX'),
     pdfWorkers: positiveInteger(get, 'PDF_WORKERS'),
+    loginThrottle: {
+      maxPerEmail: positiveInteger(get, 'LOGIN_MAX_FAILURES_PER_EMAIL'),
+      maxPerAddress: positiveInteger(get, 'LOGIN_MAX_FAILURES_PER_ADDRESS'),
+      windowMs: positiveNumber(get, 'LOGIN_FAILURE_WINDOW_MINUTES') * 60_000,
+      slowAfter: positiveInteger(get, 'LOGIN_SLOW_AFTER_FAILURES'),
+      slowStepMs: nonNegativeInteger(get, 'LOGIN_SLOW_STEP_MS'),
+    },
     pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
   };
 }
@@ -119,6 +135,12 @@ function siteOrigins(publicUrl: string, port: number): string[] {
 function positiveNumber(get: (key: Key) => string, key: Key): number {
   const value = Number(get(key));
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${key} must be a positive number, got "${get(key)}"`);
+  return value;
+}
+
+function nonNegativeInteger(get: (key: Key) => string, key: Key): number {
+  const value = Number(get(key));
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${key} must be an integer of 0 or more, got "${get(key)}"`);
   return value;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionBody } from '../accounts';
 import { authUser, createSession, requireSession, revokeSession, verifyPassword, type AuthUser } from '../auth';
 import { HttpError } from '../errors';
+import { LoginThrottle, waitText } from '../loginThrottle';
 import { Form } from '../validation';
 import accountRoutes from './account';
 
@@ -16,14 +17,27 @@ interface LoginRow {
   is_super_admin: number;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(accountRoutes);
+  const throttle = new LoginThrottle(app.config.loginThrottle);
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const form = Form.from(request.body);
     const email = form.requiredString('email', { label: 'correo', max: 255 }).toLowerCase();
     const password = form.requiredString('password', { label: 'contraseña', max: 1024, trim: false });
     form.assertValid();
+
+    const verdict = throttle.check(email, request.ip);
+    if (verdict.refused) {
+      reply.header('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
+      throw new HttpError(
+        429,
+        `Demasiados intentos fallidos de inicio de sesión. Espera ${waitText(verdict.retryAfterMs)} y vuelve a intentarlo.`,
+      );
+    }
+    if (verdict.delayMs > 0) await sleep(verdict.delayMs);
 
     const row = app.db
       .prepare<[string], LoginRow>(
@@ -33,7 +47,11 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       .get(email);
     const valid = await verifyPassword(password, row?.password_hash ?? null);
     // 422, not 401: the app treats 401 as an expired session.
-    if (!row || !valid) throw new HttpError(422, 'Correo o contraseña incorrectos.');
+    if (!row || !valid) {
+      throttle.fail(email, request.ip);
+      throw new HttpError(422, 'Correo o contraseña incorrectos.');
+    }
+    throttle.succeed(email);
 
     if (row.email_verified_at === null) {
       return {
