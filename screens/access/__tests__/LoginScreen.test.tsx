@@ -64,6 +64,11 @@ describe('password sign-in', () => {
   it.each([
     ['the service’s message', { status: 422, data: { message: 'Correo o contraseña incorrectos.' } } as const, 'Correo o contraseña incorrectos.'],
     ['an empty message', { status: 422, data: { message: '' } } as const, 'Credenciales incorrectas'],
+    [
+      'too many attempts (429)',
+      { status: 429, data: { message: 'Demasiados intentos fallidos de inicio de sesión. Espera 15 minutos y vuelve a intentarlo.' } } as const,
+      'Demasiados intentos fallidos de inicio de sesión. Espera 15 minutos y vuelve a intentarlo.',
+    ],
     ['no answer', 'network' as const, 'Credenciales incorrectas'],
   ])('a failure with %s shows it and keeps what was typed', async (_case, reply, text) => {
     fake.on('POST', '/auth/login', reply);

@@ -426,6 +426,22 @@ describe('edit and duplicate', () => {
     expect(fake.find('POST', '/cotizaciones')).toHaveLength(0);
   });
 
+  it('an edit the service refuses because the client already answered shows its message and stays', async () => {
+    const message = 'El cliente ya respondió esta cotización, por lo que no se puede editar. Puedes duplicarla para preparar una nueva.';
+    serve();
+    fake.on('GET', '/cotizaciones/7', { status: 200, data: STORED });
+    fake.on('PUT', '/cotizaciones/7', { status: 409, data: { message } });
+    const { user, current } = renderQuotesStack([
+      { name: 'CotizacionesList' },
+      { name: 'DetalleCotizacion', params: { id: 7 } },
+      { name: 'NuevaCotizacion', params: { editId: 7 } },
+    ]);
+    await user.press(await screen.findByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
+    expect(current()?.name).toBe('NuevaCotizacion');
+    expect(field('Validez (días)').props.value).toBe('15');
+  });
+
   it('duplicate mode copies client, validity, notes and lines into a new quote that replaces the editor', async () => {
     serve();
     fake.on('GET', '/cotizaciones/7', { status: 200, data: STORED });
