@@ -13,6 +13,7 @@ import { cacheFiles } from '../../platform/cacheFiles';
 import { externalLinks } from '../../platform/externalLinks';
 import { inAppBrowser } from '../../platform/inAppBrowser';
 import { shareSheet } from '../../platform/shareSheet';
+import { ComentarioPortal } from './ComentarioPortal';
 import { EstadoBadge } from './EstadoBadge';
 import { EstadoSheet } from './EstadoSheet';
 import { enlaceCorreo, enlaceWhatsApp, fechaLarga, mensajeCompartir, nombrePdf, prefijoPdf } from './quoteSharing';
@@ -316,7 +317,7 @@ function RespuestaPortal({ cotizacion: c }: { cotizacion: Cotizacion }) {
           {aceptada ? 'Cliente aceptó la cotización' : 'Cliente rechazó la cotización'}
         </Text>
         <Text style={styles.muted}>{fechaLarga(String(c.portal_respondido_at))}</Text>
-        {c.portal_comentario ? <Text style={styles.comentario}>&quot;{c.portal_comentario}&quot;</Text> : null}
+        {c.portal_comentario ? <ComentarioPortal texto={c.portal_comentario} /> : null}
       </View>
     </View>
   );
@@ -396,7 +397,6 @@ const styles = StyleSheet.create({
   respuesta: { flexDirection: 'row', gap: spacing.md, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
   respuestaText: { flex: 1, gap: 3 },
   respuestaTitulo: { fontSize: 15, fontWeight: '800' },
-  comentario: { fontSize: 14, color: colors.text, marginTop: 2 },
   seccion: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: 4, ...shadow.soft },
   seccionTitulo: {
     fontSize: 12,

@@ -372,6 +372,22 @@ describe('portal answer', () => {
     else expect(screen.queryByText(/^".*"$/)).toBeNull();
   });
 
+  it('a long comment shows a few lines and opens and closes with "Ver más" / "Ver menos"', async () => {
+    const long = 'Estamos conformes con el alcance, pero necesitamos que la instalación se haga en dos etapas. '.repeat(4).trim();
+    const { user } = await openDetail({ ...QUOTE, portal_respondido_at: '2025-03-05T15:00:00Z', portal_respuesta: 'aceptada', portal_comentario: long });
+    expect(screen.getByText(`"${long}"`).props.numberOfLines).toBe(3);
+    await user.press(screen.getByRole('button', { name: 'Ver más' }));
+    expect(screen.getByText(`"${long}"`).props.numberOfLines).toBeUndefined();
+    await user.press(screen.getByRole('button', { name: 'Ver menos' }));
+    expect(screen.getByText(`"${long}"`).props.numberOfLines).toBe(3);
+  });
+
+  it('a short comment shows whole, without a toggle', async () => {
+    await openDetail({ ...QUOTE, portal_respondido_at: '2025-03-05T15:00:00Z', portal_respuesta: 'aceptada', portal_comentario: 'Perfecto' });
+    expect(screen.getByText('"Perfecto"').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Ver más' })).toBeNull();
+  });
+
   it('no card while unanswered', async () => {
     await openDetail({ ...QUOTE, portal_respuesta: 'aceptada' });
     expect(screen.queryByText('Cliente aceptó la cotización')).toBeNull();
