@@ -23,11 +23,32 @@ describe('loadConfig', () => {
       seedPassword: 'demo1234',
       seedAdminPassword: 'admin1234',
       publicUrl: 'http://localhost:8080',
+      siteOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080'],
       appScheme: 'quilora',
       webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       logoMaxBytes: 2 * 1024 * 1024,
       devOutbox: true,
+      devOutboxRemote: false,
+      sessionIdleDays: 30,
+      portalCommentMax: 1000,
+      pdfWorkers: 2,
+      pdfCacheSize: 100,
+      loginThrottle: { maxPerEmail: 10, maxPerAddress: 100, windowMs: 15 * 60_000, slowAfter: 3, slowStepMs: 250 },
     });
+  });
+
+  test('a public address is the only origin of the site; a bad one or a bad limit stops the start', () => {
+    assert.deepEqual(loadConfig({ PUBLIC_URL: 'https://quilora.example.cl/' }).siteOrigins, ['https://quilora.example.cl']);
+    assert.throws(() => loadConfig({ PUBLIC_URL: 'quilora.example.cl' }), /PUBLIC_URL/);
+    for (const [key, value] of [
+      ['SESSION_IDLE_DAYS', '0'],
+      ['PORTAL_COMMENT_MAX', '10.5'],
+      ['PDF_WORKERS', 'muchos'],
+      ['LOGIN_MAX_FAILURES_PER_EMAIL', '-3'],
+      ['LOGIN_SLOW_STEP_MS', '-1'],
+    ]) {
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+    }
   });
 
   test('reads the environment, resolving folders against cwd', () => {
