@@ -123,6 +123,9 @@ test('a quote from the editor to the client portal and back, then duplicated and
   const longDate = `${String(today.getDate()).padStart(2, '0')} de ${MESES[today.getMonth()]} de ${today.getFullYear()}`;
   await expect(page.getByText(longDate)).toBeVisible();
   await expect(page.getByText('"Adelante con el pedido"')).toBeVisible();
+  // The answer is the quote's outcome: its status follows, and what was answered can no longer be edited.
+  await expect(page.getByText('Aceptada ▾')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
 
   // Duplicate: a new quote with the same content replaces the editor.
   await page.getByRole('button', { name: 'Duplicar' }).click();
@@ -162,7 +165,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await expect(page.getByRole('heading', { name: 'Cotizaciones' }).filter({ visible: true })).toBeVisible();
   await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill(cliente.toUpperCase());
   await expect(page.getByRole('button', { name: /^#COT-/ })).toHaveCount(2);
-  await expect(page.getByRole('button', { name: `#${folio}` })).toContainText('En Proceso');
+  await expect(page.getByRole('button', { name: `#${folio}` })).toContainText('Aceptada');
 });
 
 test('the list holds 200 quotes, filters by chip and search, and the save checks speak first', async ({ page }) => {
