@@ -58,7 +58,8 @@ export function buildApp({ config, db, logger = false }: BuildAppOptions): Fasti
     }
     let text: string;
     try {
-      text = utf8.decode(body as Buffer);
+      const bytes = body as Buffer;
+      text = utf8.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     } catch {
       return done(new HttpError(400, 'El cuerpo de la solicitud no es texto UTF-8 válido.'), undefined);
     }

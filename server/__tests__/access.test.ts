@@ -222,7 +222,7 @@ describe('Google web sign-in stand-in', () => {
       new URLSearchParams({ state, return_url: 'quilora://auth-callback', account: String(userId(GOOGLE_DEMO.valentina.email)) }).toString();
 
     // The attacker's own state, posted from the victim's browser (another cookie, or none).
-    for (const extra of [{}, { cookie: 'quilora_google=' + 'a'.repeat(48) }]) {
+    for (const extra of [{}, { cookie: 'quilora_google=' + 'a'.repeat(48) }] as Record<string, string>[]) {
       const res = await postChoice(form((await openChooser('quilora://auth-callback')).state), extra);
       assert.equal(res.statusCode, 400);
       assert.match(res.body, /venció o no se hizo en esta página/);
@@ -234,7 +234,7 @@ describe('Google web sign-in stand-in', () => {
       { origin: 'null' },
       // The Host the request names does not make its origin trusted.
       { origin: 'http://attacker.example', host: 'attacker.example' },
-    ]) {
+    ] as Record<string, string>[]) {
       const { state, cookie } = await openChooser('quilora://auth-callback');
       const res = await postChoice(form(state), { cookie, ...extra });
       assert.equal(res.statusCode, 400, JSON.stringify(extra));
