@@ -225,7 +225,8 @@ const portalRoutes: FastifyPluginAsync = async (app) => {
   // The answer form posts a plain HTML form; only this plugin reads that type.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    // Room for the longest comment even when every character is percent-encoded UTF-8.
+    { parseAs: 'string', bodyLimit: Math.max(16 * 1024, app.config.portalCommentMax * 12 + 1024) },
     (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
     },
