@@ -128,9 +128,14 @@ export function listOrdenes(db: Db, companyId: number, filter: OrdenFilter) {
     where.push('o.estado = ?');
     args.push(filter.estado);
   }
-  if (filter.search !== '') {
+  const otNumber = /^OT-?\s*(\d{1,9})$/i.exec(filter.search);
+  if (otNumber) {
+    // "OT-0012" names one work order; it must not also match the quote folio "COT-0012".
+    where.push('o.numero = ?');
+    args.push(Number(otNumber[1]));
+  } else if (filter.search !== '') {
     const pattern = likePattern(filter.search);
-    const number = /^(?:OT-?|#)?\s*(\d{1,9})$/i.exec(filter.search);
+    const number = /^#?\s*(\d{1,9})$/.exec(filter.search);
     where.push(
       `(o.titulo LIKE ? ESCAPE '\\' OR o.descripcion LIKE ? ESCAPE '\\' OR c.nombre LIKE ? ESCAPE '\\'
         OR q.folio LIKE ? ESCAPE '\\'${number ? ' OR o.numero = ?' : ''})`,
