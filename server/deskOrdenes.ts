@@ -53,7 +53,8 @@ export function insertOrden(
   createdAt: string = new Date().toISOString(),
 ): number {
   return db.transaction(() => {
-    // Read and written in one transaction: two creations never get the same number.
+    // Read and written in one write transaction, taken before the read (immediate):
+    // two creations, even from two connections, never get the same number.
     const { next } = db
       .prepare<[number], { next: number }>(
         'SELECT COALESCE(MAX(numero), 0) + 1 AS next FROM ordenes_trabajo WHERE company_id = ?',
@@ -82,7 +83,7 @@ export function insertOrden(
           createdAt,
         ).lastInsertRowid,
     );
-  })();
+  }).immediate();
 }
 
 function ordenRecord(row: OrdenRow) {

@@ -72,7 +72,8 @@ export function insertTicket(
   createdAt: string = new Date().toISOString(),
 ): number {
   return db.transaction(() => {
-    // Read and written in one transaction: two creations never get the same number.
+    // Read and written in one write transaction, taken before the read (immediate):
+    // two creations, even from two connections, never get the same number.
     const { next } = db
       .prepare<[number], { next: number }>(
         'SELECT COALESCE(MAX(consecutivo), 0) + 1 AS next FROM tickets WHERE company_id = ?',
@@ -103,7 +104,7 @@ export function insertTicket(
     const item = db.prepare('INSERT INTO ticket_checklist (ticket_id, posicion, tarea, completado) VALUES (?, ?, ?, ?)');
     input.checklist.forEach((entry, index) => item.run(id, index, entry.tarea, entry.completado ? 1 : 0));
     return id;
-  })();
+  }).immediate();
 }
 
 export function ticketChecklist(db: Db, ticketId: number): ChecklistItem[] {
