@@ -138,7 +138,7 @@ export function TicketDetalleScreen({ route }: TicketsProps<'TicketDetalle'>) {
 
       <View style={[deskStyles.card, styles.info]}>
         <Text style={deskStyles.cardTitle}>Cambiar estado</Text>
-        <View style={deskStyles.wrap}>
+        <View testID="estados" style={deskStyles.wrap}>
           {estados.map((estado) => {
             const actual = estado.id === ticket.estado_id;
             const c = colorDeEstado(estado.color);

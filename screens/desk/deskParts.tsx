@@ -48,7 +48,7 @@ export function ChoiceScroll({ children }: { children: ReactNode }) {
 /** The horizontal chip row under a list's search field. */
 export function ChipRow({ children }: { children: ReactNode }) {
   return (
-    <View>
+    <View testID="filtros">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
