@@ -12,7 +12,7 @@ type Props = { actividad: Actividad; onDelete: (actividad: Actividad) => void };
 export const ActividadRow = memo(function ActividadRow({ actividad: a, onDelete }: Props) {
   const { icon, color } = estiloTipo(a.tipo);
   return (
-    <View style={[deskStyles.row, styles.row]}>
+    <View testID="actividad-fila" style={[deskStyles.row, styles.row]}>
       <View testID="actividad-icono" style={[styles.iconBox, { backgroundColor: `${color}18` }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>

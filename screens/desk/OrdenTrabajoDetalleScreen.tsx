@@ -100,7 +100,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
 
       <View style={[deskStyles.card, styles.info]}>
         <Text style={deskStyles.cardTitle}>Cambiar estado</Text>
-        <View style={styles.flow}>
+        <View testID="flujo" style={styles.flow}>
           {OT_FLUJO.map((estado, index) => {
             const actual = orden.estado === estado;
             const c = otEstadoColor(estado);

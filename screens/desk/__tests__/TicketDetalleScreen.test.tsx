@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { Ticket, TicketEstado } from '../../../api/tickets';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { renderDeskStack } from '../../../test/deskStack';
 import { deferred, type Reply } from '../../../test/fakeHttp';
 import { signedIn } from '../../../test/session';
+import { styleOf } from '../../../test/styleOf';
 
 const ESTADOS: TicketEstado[] = [
   { id: 11, nombre: 'Abierto', color: '#2563eb' },
@@ -42,7 +42,7 @@ function serve(ticket: Ticket = TICKET, estados: TicketEstado[] = ESTADOS) {
   fake.on('GET', '/tickets/5', { status: 200, data: ticket });
 }
 const openDetail = () => renderDeskStack('Tickets', [{ name: 'TicketsList' }, { name: 'TicketDetalle', params: { id: 5 } }]);
-const style = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+const style = styleOf;
 const item = (tarea: string) => screen.getByRole('checkbox', { name: tarea });
 const checked = () => ['Cortar el agua', 'Cambiar la llave', 'Probar presión'].map((t) => item(t).props.accessibilityState?.checked ?? item(t).props['aria-checked']);
 const estadoButton = (nombre: string) => within(screen.getByTestId('estados')).getByRole('button', { name: nombre });

@@ -1,11 +1,12 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { Ticket, TicketEstado } from '../../../api/tickets';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { renderDeskStack } from '../../../test/deskStack';
 import { deferred, type Reply } from '../../../test/fakeHttp';
 import { signedIn } from '../../../test/session';
+import { styleOf } from '../../../test/styleOf';
 
 const ESTADOS: TicketEstado[] = [
   { id: 11, nombre: 'Abierto', color: '#2563eb' },
@@ -54,8 +55,7 @@ function serve(data: Ticket[] = [COMPLETO, DESNUDO], meta: object = META) {
 const openList = () => renderDeskStack('Tickets', [{ name: 'TicketsList' }]);
 const chip = (name: string) => within(screen.getByTestId('filtros')).getByRole('button', { name });
 const queries = () => fake.find('GET', '/tickets').map((r) => r.query);
-const colorOf = (element: { props: { style: unknown } }, key: 'backgroundColor' | 'borderColor' | 'color') =>
-  (StyleSheet.flatten(element.props.style as never) as Record<string, unknown>)[key];
+const colorOf = (element: ReactTestInstance, key: 'backgroundColor' | 'borderColor' | 'color') => styleOf(element)[key];
 
 describe('ticket list', () => {
   it('leaves search and state out of the query when empty, sends blanks as typed, and a second tap on a state drops it', async () => {
