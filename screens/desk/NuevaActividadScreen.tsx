@@ -10,7 +10,7 @@ import { errorMessage } from '../../core/errors';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { diaUtc, leerDuracion, RESULTADOS_ACTIVIDAD, TIPOS_ACTIVIDAD } from './actividadTablas';
-import { ChoiceScroll, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
 import type { ActividadesProps } from './routes';
 
 export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'NuevaActividad'>) {
@@ -63,63 +63,71 @@ export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'Nu
   return (
     <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <FormSection label="Tipo de actividad *">
-          <ChoiceWrap>
-            {TIPOS_ACTIVIDAD.map((t) => (
-              <ChoiceButton
-                key={t.key}
-                label={t.label}
-                icon={t.icon}
-                iconColor={t.color}
-                color={t.color}
-                selected={tipo === t.key}
-                onPress={() => setTipo(t.key)}
-              />
-            ))}
-          </ChoiceWrap>
-        </FormSection>
-        <FormSection label="Resultado *">
-          <ChoiceWrap>
-            {RESULTADOS_ACTIVIDAD.map((r) => (
-              <ChoiceButton key={r.key} label={r.label} color={r.color} selected={resultado === r.key} onPress={() => setResultado(r.key)} />
-            ))}
-          </ChoiceWrap>
-        </FormSection>
-        <FormSection label="Cliente *">
-          {clientes.length === 0 ? (
-            <Text style={styles.hint}>No hay clientes. Crea uno primero.</Text>
-          ) : (
-            <ChoiceScroll>
-              {clientes.map((c) => (
+        <FormCard>
+          <FormSection label="Tipo de actividad *">
+            <ChoiceWrap>
+              {TIPOS_ACTIVIDAD.map((t) => (
                 <ChoiceButton
-                  key={c.id}
-                  label={c.nombre}
-                  color={colors.primary}
-                  selected={clienteId === c.id}
-                  onPress={() => setClienteId(c.id)}
-                  narrow
+                  key={t.key}
+                  label={t.label}
+                  icon={t.icon}
+                  iconColor={t.color}
+                  color={t.color}
+                  selected={tipo === t.key}
+                  onPress={() => setTipo(t.key)}
                 />
               ))}
-            </ChoiceScroll>
-          )}
-        </FormSection>
-        <TextField
-          label="Descripción / Notas"
-          placeholder="¿Qué pasó en esta actividad?"
-          value={descripcion}
-          onChangeText={setDescripcion}
-          multiline
-          numberOfLines={3}
-          style={styles.tres}
-        />
-        <TextField
-          label="Duración (minutos)"
-          placeholder="Ej: 30"
-          value={duracion}
-          onChangeText={setDuracion}
-          keyboardType="numeric"
-          inputMode="numeric"
-        />
+            </ChoiceWrap>
+          </FormSection>
+          <FormSection label="Resultado *">
+            <ChoiceWrap>
+              {RESULTADOS_ACTIVIDAD.map((r) => (
+                <ChoiceButton
+                  key={r.key}
+                  label={r.label}
+                  color={r.color}
+                  selected={resultado === r.key}
+                  onPress={() => setResultado(r.key)}
+                />
+              ))}
+            </ChoiceWrap>
+          </FormSection>
+          <FormSection label="Cliente *">
+            {clientes.length === 0 ? (
+              <Text style={styles.hint}>No hay clientes. Crea uno primero.</Text>
+            ) : (
+              <ChoiceScroll>
+                {clientes.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={clienteId === c.id}
+                    onPress={() => setClienteId(c.id)}
+                    narrow
+                  />
+                ))}
+              </ChoiceScroll>
+            )}
+          </FormSection>
+          <TextField
+            label="Descripción / Notas"
+            placeholder="¿Qué pasó en esta actividad?"
+            value={descripcion}
+            onChangeText={setDescripcion}
+            multiline
+            numberOfLines={3}
+            style={styles.tres}
+          />
+          <TextField
+            label="Duración (minutos)"
+            placeholder="Ej: 30"
+            value={duracion}
+            onChangeText={setDuracion}
+            keyboardType="numeric"
+            inputMode="numeric"
+          />
+        </FormCard>
         <PrimaryButton title="Guardar actividad" icon="checkmark" busy={saving} onPress={guardar} />
       </ScrollView>
     </KeyboardAvoidingView>

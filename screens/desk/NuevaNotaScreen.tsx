@@ -8,7 +8,7 @@ import { TextField } from '../../components/TextField';
 import { errorMessage } from '../../core/errors';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
 import type { NotasProps } from './routes';
 
 /** Note categories, fixed in the app; a category only classifies the note. */
@@ -48,37 +48,45 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
   return (
     <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <TextField label="Título *" placeholder="Título de la nota" value={titulo} onChangeText={setTitulo} autoFocus />
-        <TextField
-          label="Contenido"
-          placeholder="Escribe el contenido de la nota..."
-          value={contenido}
-          onChangeText={setContenido}
-          multiline
-          numberOfLines={5}
-          style={styles.cinco}
-        />
-        <FormSection label="Categoría">
-          <ChoiceWrap>
-            {CATEGORIAS_NOTA.map((c) => (
-              <ChoiceButton key={c.key} label={c.label} color={colors.primary} selected={tipo === c.key} onPress={() => setTipo(c.key)} />
-            ))}
-          </ChoiceWrap>
-        </FormSection>
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchLabel}>Nota destacada</Text>
-            <Text style={styles.switchHint}>Aparece primero en la lista</Text>
-          </View>
-          <Switch
-            accessibilityLabel="Nota destacada"
-            value={destacada}
-            onValueChange={setDestacada}
-            trackColor={{ true: colors.primary, false: colors.border }}
-            thumbColor={colors.white}
-            {...{ activeThumbColor: colors.white }}
+        <FormCard>
+          <TextField label="Título *" placeholder="Título de la nota" value={titulo} onChangeText={setTitulo} autoFocus />
+          <TextField
+            label="Contenido"
+            placeholder="Escribe el contenido de la nota..."
+            value={contenido}
+            onChangeText={setContenido}
+            multiline
+            numberOfLines={5}
+            style={styles.cinco}
           />
-        </View>
+          <FormSection label="Categoría">
+            <ChoiceWrap>
+              {CATEGORIAS_NOTA.map((c) => (
+                <ChoiceButton
+                  key={c.key}
+                  label={c.label}
+                  color={colors.primary}
+                  selected={tipo === c.key}
+                  onPress={() => setTipo(c.key)}
+                />
+              ))}
+            </ChoiceWrap>
+          </FormSection>
+          <View style={styles.switchRow}>
+            <View style={styles.switchText}>
+              <Text style={styles.switchLabel}>Nota destacada</Text>
+              <Text style={styles.switchHint}>Aparece primero en la lista</Text>
+            </View>
+            <Switch
+              accessibilityLabel="Nota destacada"
+              value={destacada}
+              onValueChange={setDestacada}
+              trackColor={{ true: colors.primary, false: colors.border }}
+              thumbColor={colors.white}
+              {...{ activeThumbColor: colors.white }}
+            />
+          </View>
+        </FormCard>
         <PrimaryButton title="Guardar nota" icon="checkmark" busy={saving} onPress={guardar} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -9,7 +9,7 @@ import { TextField } from '../../components/TextField';
 import { errorMessage } from '../../core/errors';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { ChoiceScroll, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
 import type { OrdenesProps } from './routes';
 
 export function NuevaOrdenTrabajoScreen({ navigation }: OrdenesProps<'NuevaOrdenTrabajo'>) {
@@ -59,46 +59,59 @@ export function NuevaOrdenTrabajoScreen({ navigation }: OrdenesProps<'NuevaOrden
   return (
     <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <TextField label="Título *" placeholder="Descripción breve del trabajo" value={titulo} onChangeText={setTitulo} autoFocus />
-        <TextField
-          label="Descripción detallada"
-          placeholder="Detalla el trabajo a realizar..."
-          value={descripcion}
-          onChangeText={setDescripcion}
-          multiline
-          numberOfLines={4}
-          style={deskStyles.multiline}
-        />
-        <FormSection label="Estado inicial">
-          <ChoiceWrap>
-            {Object.keys(OT_ESTADOS).map((key) => (
-              <ChoiceButton
-                key={key}
-                label={OT_ESTADOS[key]}
-                color={OT_ESTADO_COLORS[key]}
-                selected={estado === key}
-                onPress={() => setEstado(key)}
-              />
-            ))}
-          </ChoiceWrap>
-        </FormSection>
-        {clientes.length > 0 ? (
-          <FormSection label="Cliente">
-            <ChoiceScroll>
-              <ChoiceButton label="Sin cliente" color={colors.primary} selected={clienteId === null} onPress={() => setClienteId(null)} />
-              {clientes.map((c) => (
+        <FormCard>
+          <TextField
+            label="Título *"
+            placeholder="Descripción breve del trabajo"
+            value={titulo}
+            onChangeText={setTitulo}
+            autoFocus
+          />
+          <TextField
+            label="Descripción detallada"
+            placeholder="Detalla el trabajo a realizar..."
+            value={descripcion}
+            onChangeText={setDescripcion}
+            multiline
+            numberOfLines={4}
+            style={deskStyles.multiline}
+          />
+          <FormSection label="Estado inicial">
+            <ChoiceWrap>
+              {Object.keys(OT_ESTADOS).map((key) => (
                 <ChoiceButton
-                  key={c.id}
-                  label={c.nombre}
-                  color={colors.primary}
-                  selected={clienteId === c.id}
-                  onPress={() => setClienteId(c.id)}
-                  narrow
+                  key={key}
+                  label={OT_ESTADOS[key]}
+                  color={OT_ESTADO_COLORS[key]}
+                  selected={estado === key}
+                  onPress={() => setEstado(key)}
                 />
               ))}
-            </ChoiceScroll>
+            </ChoiceWrap>
           </FormSection>
-        ) : null}
+          {clientes.length > 0 ? (
+            <FormSection label="Cliente">
+              <ChoiceScroll>
+                <ChoiceButton
+                  label="Sin cliente"
+                  color={colors.primary}
+                  selected={clienteId === null}
+                  onPress={() => setClienteId(null)}
+                />
+                {clientes.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={clienteId === c.id}
+                    onPress={() => setClienteId(c.id)}
+                    narrow
+                  />
+                ))}
+              </ChoiceScroll>
+            </FormSection>
+          ) : null}
+        </FormCard>
         <PrimaryButton title="Crear Orden de Trabajo" icon="construct-outline" busy={saving} onPress={guardar} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -9,7 +9,7 @@ import { TextField } from '../../components/TextField';
 import { errorMessage } from '../../core/errors';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CenteredSpinner, ChoiceScroll, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { CenteredSpinner, ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
 import { colorDeEstado } from './estadoColor';
 import type { TicketsProps } from './routes';
 
@@ -76,70 +76,82 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
   return (
     <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <TextField
-          label="Título *"
-          placeholder="¿Cuál es el problema o solicitud?"
-          value={titulo}
-          onChangeText={setTitulo}
-          autoFocus
-        />
-        <TextField
-          label="Descripción"
-          placeholder="Detalla el problema..."
-          value={descripcion}
-          onChangeText={setDescripcion}
-          multiline
-          numberOfLines={4}
-          style={deskStyles.multiline}
-        />
-        {estados.length > 0 ? (
-          <FormSection label="Estado inicial">
-            <ChoiceWrap>
-              {estados.map((e) => (
+        <FormCard>
+          <TextField
+            label="Título *"
+            placeholder="¿Cuál es el problema o solicitud?"
+            value={titulo}
+            onChangeText={setTitulo}
+            autoFocus
+          />
+          <TextField
+            label="Descripción"
+            placeholder="Detalla el problema..."
+            value={descripcion}
+            onChangeText={setDescripcion}
+            multiline
+            numberOfLines={4}
+            style={deskStyles.multiline}
+          />
+          {estados.length > 0 ? (
+            <FormSection label="Estado inicial">
+              <ChoiceWrap>
+                {estados.map((e) => (
+                  <ChoiceButton
+                    key={e.id}
+                    label={e.nombre}
+                    color={colorDeEstado(e.color)}
+                    selected={estadoId === e.id}
+                    onPress={() => setEstadoId(e.id)}
+                  />
+                ))}
+              </ChoiceWrap>
+            </FormSection>
+          ) : null}
+          {categorias.length > 0 ? (
+            <FormSection label="Categoría">
+              <ChoiceWrap>
                 <ChoiceButton
-                  key={e.id}
-                  label={e.nombre}
-                  color={colorDeEstado(e.color)}
-                  selected={estadoId === e.id}
-                  onPress={() => setEstadoId(e.id)}
-                />
-              ))}
-            </ChoiceWrap>
-          </FormSection>
-        ) : null}
-        {categorias.length > 0 ? (
-          <FormSection label="Categoría">
-            <ChoiceWrap>
-              <ChoiceButton label="Sin categoría" color={colors.primary} selected={categoriaId === null} onPress={() => setCategoriaId(null)} />
-              {categorias.map((c) => (
-                <ChoiceButton
-                  key={c.id}
-                  label={c.nombre}
+                  label="Sin categoría"
                   color={colors.primary}
-                  selected={categoriaId === c.id}
-                  onPress={() => setCategoriaId(c.id)}
+                  selected={categoriaId === null}
+                  onPress={() => setCategoriaId(null)}
                 />
-              ))}
-            </ChoiceWrap>
-          </FormSection>
-        ) : null}
-        {clientes.length > 0 ? (
-          <FormSection label="Cliente">
-            <ChoiceScroll>
-              <ChoiceButton label="Sin cliente" color={colors.primary} selected={clienteId === null} onPress={() => setClienteId(null)} />
-              {clientes.map((c) => (
+                {categorias.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={categoriaId === c.id}
+                    onPress={() => setCategoriaId(c.id)}
+                  />
+                ))}
+              </ChoiceWrap>
+            </FormSection>
+          ) : null}
+          {clientes.length > 0 ? (
+            <FormSection label="Cliente">
+              <ChoiceScroll>
                 <ChoiceButton
-                  key={c.id}
-                  label={c.nombre}
+                  label="Sin cliente"
                   color={colors.primary}
-                  selected={clienteId === c.id}
-                  onPress={() => setClienteId(c.id)}
-                  narrow
+                  selected={clienteId === null}
+                  onPress={() => setClienteId(null)}
                 />
-              ))}
-            </ChoiceScroll>
-          </FormSection>
-        ) : null}
+                {clientes.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={clienteId === c.id}
+                    onPress={() => setClienteId(c.id)}
+                    narrow
+                  />
+                ))}
+              </ChoiceScroll>
+            </FormSection>
+          ) : null}
+        </FormCard>
         <PrimaryButton title="Crear Ticket" icon="checkmark" busy={saving} onPress={guardar} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -98,7 +98,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
         ) : null}
       </View>
 
-      <View style={[deskStyles.card, styles.info]}>
+      <View style={[deskStyles.card, styles.info, styles.estadosCard]}>
         <Text style={deskStyles.cardTitle}>Cambiar estado</Text>
         <View testID="flujo" style={styles.flow}>
           {OT_FLUJO.map((estado, index) => {
@@ -106,7 +106,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
             const c = otEstadoColor(estado);
             return (
               <Fragment key={estado}>
-                {index > 0 ? <Ionicons testID="flecha" name="chevron-forward" size={14} color={colors.textLight} /> : null}
+                {index > 0 ? <Ionicons testID="flecha" name="chevron-forward" size={12} color={colors.textLight} /> : null}
                 <Pressable
                   role="button"
                   accessibilityLabel={OT_ESTADOS[estado]}
@@ -166,9 +166,19 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   badgeText: { fontSize: 13, fontWeight: '700' },
   info: { gap: spacing.md },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  paso: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.white },
-  pasoText: { fontSize: 13, fontWeight: '700' },
+  // The four steps share one line, as a flow reads, even on a narrow phone.
+  flow: { flexDirection: 'row', alignItems: 'center', gap: 1 },
+  paso: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: 1,
+    paddingVertical: 9,
+    backgroundColor: colors.white,
+  },
+  pasoText: { fontSize: 11, fontWeight: '700', letterSpacing: -0.2 },
+  estadosCard: { paddingHorizontal: spacing.md },
   dimmed: { opacity: 0.5 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.xs },
   cancelar: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 4, borderRadius: radius.sm },

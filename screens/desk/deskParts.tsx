@@ -16,6 +16,11 @@ export function EmptyText({ text }: { text: string }) {
   return <Text style={deskStyles.empty}>{text}</Text>;
 }
 
+/** The fields of a form in one white card, so that their grey boxes stand out. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={[deskStyles.card, deskStyles.formCard]}>{children}</View>;
+}
+
 /** A labelled group of a form: the label, then its inputs or buttons. */
 export function FormSection({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -81,6 +86,7 @@ export const deskStyles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.primarySoft },
   page: { padding: spacing.lg, gap: spacing.md, paddingBottom: 48 },
   form: { padding: spacing.lg, gap: spacing.lg, paddingBottom: 48 },
+  formCard: { gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionLabel: { fontSize: 13, fontWeight: '600', color: colors.text },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
