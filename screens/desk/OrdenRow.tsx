@@ -11,9 +11,9 @@ type Props = { orden: OrdenTrabajo; onOpen: (id: number) => void };
 export const OrdenRow = memo(function OrdenRow({ orden: o, onOpen }: Props) {
   const color = otEstadoColor(o.estado);
   return (
+    // Named by everything it shows, so the spoken name matches the visible text.
     <Pressable
       role="button"
-      accessibilityLabel={o.titulo}
       onPress={() => onOpen(o.id)}
       style={({ pressed }) => [deskStyles.row, styles.row, pressed && deskStyles.rowPressed]}
     >

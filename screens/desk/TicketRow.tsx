@@ -14,9 +14,9 @@ export const TicketRow = memo(function TicketRow({ ticket: t, onOpen }: Props) {
   const total = t.checklist_total ?? 0;
   const hasConsecutivo = t.consecutivo !== null && t.consecutivo !== undefined;
   return (
+    // Named by everything it shows, so the spoken name matches the visible text.
     <Pressable
       role="button"
-      accessibilityLabel={t.titulo}
       onPress={() => onOpen(t.id)}
       style={({ pressed }) => [deskStyles.row, pressed && deskStyles.rowPressed]}
     >

@@ -92,7 +92,7 @@ describe('work-order list', () => {
     ['Revisar grupo', '#64748b', 'Pausada'],
   ])('the row of "%s" has its bar and badge in %s with the backend label', async (titulo, color, label) => {
     renderDeskStack('OrdenesTrabajo', [{ name: 'OrdenesList' }]);
-    const row = await screen.findByRole('button', { name: titulo });
+    const row = await screen.findByRole('button', { name: new RegExp(titulo) });
     expect(style(within(row).getByTestId('orden-barra')).backgroundColor).toBe(color);
     expect(style(within(row).getByTestId('orden-badge')).borderColor).toBe(color);
     expect(style(within(row).getByText(label)).color).toBe(color);

@@ -134,11 +134,11 @@ describe('ticket list', () => {
   it('shows each row with what it has, and nothing in the places of what it lacks', async () => {
     serve();
     openList();
-    const full = await screen.findByRole('button', { name: 'Filtración en bodega' });
+    const full = await screen.findByRole('button', { name: /^Filtración en bodega/ });
     for (const text of ['#41', 'En curso', 'Soporte', 'Hotel Costanera', '28 dic 2026', '✓ 1/4', '→ Pedro Soto']) {
       expect(within(full).getByText(text)).toBeTruthy();
     }
-    const bare = screen.getByRole('button', { name: 'Revisar portón' });
+    const bare = screen.getByRole('button', { name: /^Revisar portón/ });
     expect(within(bare).getByText('Sin estado')).toBeTruthy();
     expect(within(bare).queryByText(/^#/)).toBeNull();
     expect(within(bare).queryByText(/✓|→/)).toBeNull();
@@ -151,7 +151,7 @@ describe('ticket list', () => {
   ])('a state with %s gets a usable colour for its dot and badge', async (_case, estado_color, expected) => {
     serve([{ ...COMPLETO, estado_color }]);
     openList();
-    const row = await screen.findByRole('button', { name: 'Filtración en bodega' });
+    const row = await screen.findByRole('button', { name: /^Filtración en bodega/ });
     expect(colorOf(within(row).getByTestId('ticket-dot'), 'backgroundColor')).toBe(expected);
     expect(colorOf(within(row).getByTestId('ticket-badge'), 'borderColor')).toBe(expected);
     expect(colorOf(within(row).getByText('En curso'), 'color')).toBe(expected);
@@ -164,7 +164,7 @@ describe('ticket list', () => {
     await screen.findByText('Filtración en bodega');
     fireEvent.changeText(screen.getByLabelText('Buscar tickets...'), 'bodega');
     await user.press(chip('Abierto'));
-    await user.press(screen.getByRole('button', { name: 'Filtración en bodega' }));
+    await user.press(screen.getByRole('button', { name: /^Filtración en bodega/ }));
     await waitFor(() => expect(current()?.name).toBe('TicketDetalle'));
     expect(current()?.params).toEqual({ id: 1 });
     act(() => navigation.goBack());
