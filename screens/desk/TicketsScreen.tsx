@@ -9,6 +9,7 @@ import { TopBar } from '../../components/TopBar';
 import { TopBarAddButton } from '../../components/TopBarAddButton';
 import { colors } from '../../core/theme';
 import { CenteredSpinner, ChipRow, deskStyles, EmptyText } from './deskParts';
+import { colorDeEstado } from './estadoColor';
 import type { TicketsProps } from './routes';
 import { TicketRow } from './TicketRow';
 import { useLatestLoad } from './useLatestLoad';
@@ -92,7 +93,7 @@ export function TicketsScreen({ navigation }: TicketsProps<'TicketsList'>) {
             <FilterChip
               key={e.id}
               label={e.nombre}
-              color={e.color}
+              color={colorDeEstado(e.color)}
               active={filtro === e.id}
               onPress={() => filtrar(filtro === e.id ? null : e.id)}
             />
