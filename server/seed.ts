@@ -4,6 +4,7 @@ import { hashPasswordSync, type MembershipTipo } from './auth';
 import type { Db } from './db';
 import { ALL_PERMISSIONS, type Permission } from './permissions';
 import { seedAccess } from './seedAccess';
+import { seedDesk } from './seedDesk';
 import { seedSales } from './seedSales';
 
 export interface SeedPasswords {
@@ -179,6 +180,7 @@ export function seedDemoData(db: Db, passwords: SeedPasswords): void {
       );
     }
     seedSales(db, { companyIds, issuers: { andes: [userIds.ana, userIds.pedro], pacifico: [userIds.carla], austral: [userIds.admin] }, now });
+    seedDesk(db, { companyIds, now });
     seedAccess(db, created);
   })();
 }

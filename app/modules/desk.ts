@@ -1,4 +1,3 @@
-import { later } from './placeholder';
 import type { StackDefinition } from './types';
 
 export const DESK_STACKS: StackDefinition[] = [
@@ -6,28 +5,46 @@ export const DESK_STACKS: StackDefinition[] = [
     stack: 'TicketsStack',
     drawerRoute: 'Tickets',
     firstTitle: 'Tickets',
-    routes: [later('TicketsList', 'Tickets', true), later('TicketDetalle', 'Ticket'), later('NuevoTicket', 'Nuevo Ticket')],
+    routes: [
+      { name: 'TicketsList', title: null, getComponent: () => require('../../screens/desk/TicketsScreen').TicketsScreen },
+      { name: 'TicketDetalle', title: 'Ticket', getComponent: () => require('../../screens/desk/TicketDetalleScreen').TicketDetalleScreen },
+      { name: 'NuevoTicket', title: 'Nuevo Ticket', getComponent: () => require('../../screens/desk/NuevoTicketScreen').NuevoTicketScreen },
+    ],
   },
   {
     stack: 'ActividadesStack',
     drawerRoute: 'Actividades',
     firstTitle: 'Actividades',
-    routes: [later('ActividadesList', 'Actividades', true), later('NuevaActividad', 'Nueva Actividad')],
+    routes: [
+      { name: 'ActividadesList', title: null, getComponent: () => require('../../screens/desk/ActividadesScreen').ActividadesScreen },
+      { name: 'NuevaActividad', title: 'Nueva Actividad', getComponent: () => require('../../screens/desk/NuevaActividadScreen').NuevaActividadScreen },
+    ],
   },
   {
     stack: 'NotasStack',
     drawerRoute: 'Notas',
     firstTitle: 'Notas',
-    routes: [later('NotasList', 'Notas', true), later('NuevaNota', 'Nueva Nota')],
+    routes: [
+      { name: 'NotasList', title: null, getComponent: () => require('../../screens/desk/NotasScreen').NotasScreen },
+      { name: 'NuevaNota', title: 'Nueva Nota', getComponent: () => require('../../screens/desk/NuevaNotaScreen').NuevaNotaScreen },
+    ],
   },
   {
     stack: 'OrdenesTrabajoStack',
     drawerRoute: 'OrdenesTrabajo',
     firstTitle: 'Órdenes Trabajo',
     routes: [
-      later('OrdenesList', 'Órdenes de Trabajo', true),
-      later('OrdenTrabajoDetalle', 'Orden de Trabajo'),
-      later('NuevaOrdenTrabajo', 'Nueva OT'),
+      { name: 'OrdenesList', title: null, getComponent: () => require('../../screens/desk/OrdenesTrabajoScreen').OrdenesTrabajoScreen },
+      {
+        name: 'OrdenTrabajoDetalle',
+        title: 'Orden de Trabajo',
+        getComponent: () => require('../../screens/desk/OrdenTrabajoDetalleScreen').OrdenTrabajoDetalleScreen,
+      },
+      {
+        name: 'NuevaOrdenTrabajo',
+        title: 'Nueva OT',
+        getComponent: () => require('../../screens/desk/NuevaOrdenTrabajoScreen').NuevaOrdenTrabajoScreen,
+      },
     ],
   },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import actividades from './actividades';
 import appVersion from './app-version';
 import auth from './auth';
 import catalogos from './catalogos';
@@ -7,10 +8,13 @@ import clientes from './clientes';
 import cotizaciones from './cotizaciones';
 import empresa from './empresa';
 import gastos from './gastos';
+import notas from './notas';
 import notificaciones from './notificaciones';
+import ordenesTrabajo from './ordenesTrabajo';
 import plan from './plan';
 import productos from './productos';
 import push from './push';
+import tickets from './tickets';
 import usuarios from './usuarios';
 
 /** One module per backend family; all are mounted under /api/v1. */
@@ -27,4 +31,8 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   productos,
   cotizaciones,
   empresa,
+  tickets,
+  actividades,
+  notas,
+  ordenesTrabajo,
 ];

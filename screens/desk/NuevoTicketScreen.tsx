@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+
+import { getClientes, type Cliente } from '../../api/clientes';
+import { createTicket, getTicketMeta, type TicketBody, type TicketCategoria, type TicketEstado } from '../../api/tickets';
+import { ChoiceButton } from '../../components/ChoiceButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { errorMessage } from '../../core/errors';
+import { colors } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { CenteredSpinner, ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
+import { colorDeEstado } from './estadoColor';
+import type { TicketsProps } from './routes';
+
+export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
+  const [titulo, setTitulo] = useState('');
+  const [descripcion, setDescripcion] = useState('');
+  const [estadoId, setEstadoId] = useState<number | null>(null);
+  const [categoriaId, setCategoriaId] = useState<number | null>(null);
+  const [clienteId, setClienteId] = useState<number | null>(null);
+  const [estados, setEstados] = useState<TicketEstado[]>([]);
+  const [categorias, setCategorias] = useState<TicketCategoria[]>([]);
+  const [clientes, setClientes] = useState<Cliente[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    Promise.all([getTicketMeta(), getClientes()])
+      .then(([meta, answer]) => {
+        if (!alive) return;
+        const e = Array.isArray(meta?.estados) ? meta.estados : [];
+        setEstados(e);
+        setCategorias(Array.isArray(meta?.categorias) ? meta.categorias : []);
+        setClientes(Array.isArray(answer?.data) ? answer.data : []);
+        if (e.length > 0) setEstadoId(e[0].id);
+      })
+      .catch(() => {
+        // Not reported: the form opens without its choices, a title is still enough.
+      })
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const guardar = async () => {
+    if (saving) return;
+    const t = titulo.trim();
+    if (t === '') {
+      showAlert('Requerido', 'Ingresa un título para el ticket.');
+      return;
+    }
+    const body: TicketBody = { titulo: t };
+    const d = descripcion.trim();
+    if (d !== '') body.descripcion = d;
+    if (estadoId !== null) body.estado_id = estadoId;
+    if (categoriaId !== null) body.categoria_id = categoriaId;
+    if (clienteId !== null) body.cliente_id = clienteId;
+    setSaving(true);
+    try {
+      await createTicket(body);
+      navigation.goBack();
+    } catch (error) {
+      showAlert('Error', errorMessage(error, 'No se pudo crear el ticket.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) return <CenteredSpinner />;
+
+  return (
+    <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
+        <FormCard>
+          <TextField
+            label="Título *"
+            placeholder="¿Cuál es el problema o solicitud?"
+            value={titulo}
+            onChangeText={setTitulo}
+            autoFocus
+          />
+          <TextField
+            label="Descripción"
+            placeholder="Detalla el problema..."
+            value={descripcion}
+            onChangeText={setDescripcion}
+            multiline
+            numberOfLines={4}
+            style={deskStyles.multiline}
+          />
+          {estados.length > 0 ? (
+            <FormSection label="Estado inicial">
+              <ChoiceWrap>
+                {estados.map((e) => (
+                  <ChoiceButton
+                    key={e.id}
+                    label={e.nombre}
+                    color={colorDeEstado(e.color)}
+                    selected={estadoId === e.id}
+                    onPress={() => setEstadoId(e.id)}
+                  />
+                ))}
+              </ChoiceWrap>
+            </FormSection>
+          ) : null}
+          {categorias.length > 0 ? (
+            <FormSection label="Categoría">
+              <ChoiceWrap>
+                <ChoiceButton
+                  label="Sin categoría"
+                  color={colors.primary}
+                  selected={categoriaId === null}
+                  onPress={() => setCategoriaId(null)}
+                />
+                {categorias.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={categoriaId === c.id}
+                    onPress={() => setCategoriaId(c.id)}
+                  />
+                ))}
+              </ChoiceWrap>
+            </FormSection>
+          ) : null}
+          {clientes.length > 0 ? (
+            <FormSection label="Cliente">
+              <ChoiceScroll>
+                <ChoiceButton
+                  label="Sin cliente"
+                  color={colors.primary}
+                  selected={clienteId === null}
+                  onPress={() => setClienteId(null)}
+                />
+                {clientes.map((c) => (
+                  <ChoiceButton
+                    key={c.id}
+                    label={c.nombre}
+                    color={colors.primary}
+                    selected={clienteId === c.id}
+                    onPress={() => setClienteId(c.id)}
+                    narrow
+                  />
+                ))}
+              </ChoiceScroll>
+            </FormSection>
+          ) : null}
+        </FormCard>
+        <PrimaryButton title="Crear Ticket" icon="checkmark" busy={saving} onPress={guardar} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
