@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { Db } from './db';
+import { writeNotification } from './notify';
 import { quoteDocument, longDate, type QuoteDocument } from './quoteDocument';
 import { renderQuotePdf } from './quotePdf';
 import { CLOSED_ESTADOS, findQuoteByToken, pdfPath, portalPath, type QuoteRow } from './quotes';
@@ -183,10 +184,14 @@ ${answerBlock(doc, options.preview, options.notice ?? null)}
 
 function notify(db: Db, quote: QuoteRow, titulo: string, descripcion: string): void {
   if (quote.created_by === null) return;
-  db.prepare(
-    `INSERT INTO notifications (company_id, user_id, tipo, titulo, descripcion, cotizacion_id, created_at)
-     VALUES (?, ?, 'cotizacion_vista', ?, ?, ?, ?)`,
-  ).run(quote.company_id, quote.created_by, titulo, descripcion, quote.id, new Date().toISOString());
+  writeNotification(db, {
+    companyId: quote.company_id,
+    userId: quote.created_by,
+    tipo: 'cotizacion_vista',
+    titulo,
+    descripcion,
+    cotizacionId: quote.id,
+  });
 }
 
 function recordView(db: Db, quote: QuoteRow): void {
