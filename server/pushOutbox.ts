@@ -8,6 +8,8 @@ import type { NewNotification } from './notify';
 export interface PushData {
   tipo: string;
   notificacion_id: number;
+  /** The app opens the record only while this company is the active one. */
+  empresa_id: number;
   cotizacion_id?: number;
   informe_id?: number;
   gasto_id?: number;
@@ -29,7 +31,7 @@ export interface PushRow {
 
 /** The data a tapped push hands the app: the kind and the id of the record it concerns. */
 export function pushData(n: NewNotification & { notificationId: number }): PushData {
-  const data: PushData = { tipo: n.tipo, notificacion_id: n.notificationId };
+  const data: PushData = { tipo: n.tipo, notificacion_id: n.notificationId, empresa_id: n.companyId };
   if (n.cotizacionId != null) data.cotizacion_id = n.cotizacionId;
   if (n.informeId != null) data.informe_id = n.informeId;
   if (n.gastoId != null) data.gasto_id = n.gastoId;

@@ -135,7 +135,7 @@ describe('notifications', () => {
       .get(list[0].id)!;
     assert.deepEqual(JSON.parse(push.tokens), ['ExponentPushToken[pedro]']);
     assert.equal(push.title, list[0].titulo);
-    assert.deepEqual(JSON.parse(push.data), { tipo: 'cotizacion_vista', notificacion_id: list[0].id, cotizacion_id: id });
+    assert.deepEqual(JSON.parse(push.data), { tipo: 'cotizacion_vista', notificacion_id: list[0].id, empresa_id: andes, cotizacion_id: id });
 
     // Accepting on the portal tells the author too.
     await s.app.inject({
