@@ -94,11 +94,15 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        {/* Names the screen for assistive technology; the band itself shows the greeting. */}
+        <Text role="heading" style={styles.screenName}>
+          Inicio
+        </Text>
         <View style={styles.headerRow}>
           <MenuButton />
           <View style={styles.greeting}>
             <Text style={styles.hello}>{saludo(new Date().getHours())}</Text>
-            <Text role="heading" style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={1}>
               {user?.name || 'Usuario'}
             </Text>
           </View>
@@ -159,6 +163,7 @@ export function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  screenName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   greeting: { flex: 1 },
