@@ -128,7 +128,7 @@ it('invites: the role check comes first, then name and e-mail; the e-mail goes t
 });
 
 it('without the rights to edit and invite, cards do not react and there is no "Invitar"', async () => {
-  const first = await openUsers({ ver: true, crear: false, editar: false });
+  await openUsers({ ver: true, crear: false, editar: false });
   expect(screen.queryByRole('button', { name: /^Ana Rojas/ })).toBeNull();
   expect(screen.getByText('Ana Rojas (tú)')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Invitar' })).toBeNull();
