@@ -44,6 +44,8 @@ function invitationForm(token: string, notice: string | null): string {
     <p><label for="password_confirmation">Repite la contraseña</label><br>
     <input id="password_confirmation" name="password_confirmation" type="password" minlength="${MIN_PASSWORD}" required autocomplete="new-password"
       style="width:100%;padding:10px;border:1px solid #e9eef0;border-radius:12px;font:inherit"></p>
+    <p><label><input name="acepta" type="checkbox" value="1" required>
+    Acepto los <a href="/terminos" target="_blank">Términos de uso</a> y la <a href="/privacidad" target="_blank">Política de privacidad</a></label></p>
     <button class="button" type="submit" style="border:0;cursor:pointer;font:inherit">Crear contraseña</button>
   </form>
 </div>`;
@@ -96,6 +98,7 @@ const homePages: FastifyPluginAsync = async (app) => {
     if (password.length < MIN_PASSWORD) return again(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
     if (password.length > 1024) return again('La contraseña es demasiado larga.');
     if (body.password_confirmation !== password) return again('Las contraseñas no coinciden.');
+    if (body.acepta !== '1') return again('Debes aceptar los términos y la política de privacidad.');
     if (acceptInvitation(app.db, token, await hashPassword(password)) !== 'done') {
       return sendPage(reply, 404, page('Invitación', 'Invitación no válida', '', INVALID));
     }

@@ -118,18 +118,17 @@ export function sendAddedMail(db: Db, to: { name: string; email: string }, compa
 
 export type InvitationOutcome = 'done' | 'invalid';
 
-/** Sets the invited person's password and marks the address verified, once per link. */
+/** Sets the invited person's password, marks the address verified and the terms accepted (the page asks), once per link. */
 export function acceptInvitation(db: Db, token: string, passwordHash: string): InvitationOutcome {
   const row = findInvitation(db, token);
   if (!row) return 'invalid';
   const now = new Date().toISOString();
   db.transaction(() => {
     db.prepare('UPDATE invitations SET used_at = ? WHERE id = ?').run(now, row.id);
-    db.prepare('UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(
-      passwordHash,
-      now,
-      row.user_id,
-    );
+    db.prepare(
+      `UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?),
+              terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?`,
+    ).run(passwordHash, now, now, row.user_id);
   })();
   return 'done';
 }

@@ -75,7 +75,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
                   key={t.key}
                   role="radio"
                   accessibilityLabel={`${t.label} ${t.sub}`}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => onChange({ tipo: t.key })}
                   style={[styles.tipo, chosen && styles.tipoChosen]}
                 >
@@ -94,7 +94,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
                   key={r.id}
                   role="checkbox"
                   accessibilityLabel={r.name}
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   onPress={() => onToggleRole(r.id)}
                   style={styles.role}
                 >

@@ -218,10 +218,11 @@ describe('members', () => {
       method: 'POST',
       url: '/invitacion',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token, password: 'marta-clave-1', password_confirmation: 'marta-clave-1' }).toString(),
+      payload: new URLSearchParams({ token, password: 'marta-clave-1', password_confirmation: 'marta-clave-1', acepta: '1' }).toString(),
     });
     assert.equal(set.statusCode, 200);
-    assert.ok(await loginToken(s.app, 'marta@quilora.cl', 'marta-clave-1'));
+    const login = await s.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'marta@quilora.cl', password: 'marta-clave-1' } });
+    assert.equal(login.json().user.accepted_terms, true);
     assert.equal((await s.app.inject({ method: 'GET', url: `/invitacion?token=${token}` })).statusCode, 404, 'the link works once');
 
     const again = await s.api('POST', '/usuarios', s.ana, andes, { ...body, email: '  MARTA@quilora.cl ' });

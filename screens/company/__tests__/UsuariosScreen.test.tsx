@@ -47,7 +47,7 @@ async function openUsers(rights: Rights = { ver: true, crear: true, editar: true
 }
 
 const card = (name: RegExp) => within(screen.getByRole('button', { name }));
-const ticked = () => ROLES.filter((r) => screen.getByRole('checkbox', { name: r.name }).props.accessibilityState?.checked).map((r) => r.name);
+const ticked = () => ROLES.filter((r) => screen.queryByRole('checkbox', { name: r.name, checked: true })).map((r) => r.name);
 
 it('shows each member with access type, roles as names and "Sin activar"', async () => {
   await openUsers();
