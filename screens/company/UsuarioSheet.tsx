@@ -31,10 +31,11 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
   const title = invite ? 'Invitar usuario' : 'Editar roles';
   const action = invite ? 'Invitar' : 'Guardar';
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    // On the web the modal itself is the dialog, and takes the name.
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.wrap}>
         <View style={styles.backdrop} />
-        <View role="dialog" aria-label={title} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           <Text role="heading" style={styles.title}>
             {title}

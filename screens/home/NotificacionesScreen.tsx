@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
-  age: { fontSize: 12, color: colors.textLight, marginTop: 2 },
+  age: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   description: { fontSize: 13, color: colors.textMuted },
   empty: { alignItems: 'center', paddingTop: 80, gap: spacing.sm },
   emptyText: { fontSize: 15, color: colors.textMuted },
