@@ -15,7 +15,7 @@ export async function startOnHome(fake: FakeHttp, options: { user?: User; compan
   fake.on('GET', '/cotizaciones', { status: 200, data: { data: [] } });
   storedDrawerSession(fake, options);
   const view = renderApp();
-  await screen.findByText('¿QUÉ QUIERES HACER?');
+  await screen.findByText('¿Qué quieres hacer?');
   return view;
 }
 

@@ -71,7 +71,7 @@ describe('a tap while the app runs', () => {
   it.each(cases)('$why → $route', async ({ tap, route, params }) => {
     storedDrawerSession(fake);
     renderApp();
-    await screen.findByText('¿QUÉ QUIERES HACER?');
+    await screen.findByText('¿Qué quieres hacer?');
     await act(async () => tapListener!(tap));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     if (params) expect(currentRoute()?.params).toEqual(params);
@@ -80,7 +80,7 @@ describe('a tap while the app runs', () => {
   it('the same tap reported twice opens it once', async () => {
     storedDrawerSession(fake);
     const { user } = renderApp();
-    await screen.findByText('¿QUÉ QUIERES HACER?');
+    await screen.findByText('¿Qué quieres hacer?');
     await act(async () => tapListener!(quoteTap()));
     await waitFor(() => expect(currentRoute()?.name).toBe('DetalleCotizacion'));
     await user.press(screen.getByRole('button', { name: 'Inicio' }));

@@ -16,7 +16,7 @@ export function FigureCard({ label, icon, value, sub, color }: FigureProps) {
       <View style={[styles.figureIcon, { backgroundColor: `${color}18` }]}>
         <Ionicons name={icon as IconName} size={20} color={color} />
       </View>
-      <Text style={styles.figureLabel}>{label.toUpperCase()}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
       <Text style={[styles.figureValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -34,7 +34,7 @@ export function TableHeader({ cells, widths }: { cells: string[]; widths: number
     <View style={[styles.row, styles.headerRow]}>
       {cells.map((cell, i) => (
         <Text key={i} style={[styles.headerCell, { flex: widths[i] }, i > 0 && i === cells.length - 1 && styles.right]}>
-          {cell.toUpperCase()}
+          {cell}
         </Text>
       ))}
     </View>
@@ -96,12 +96,12 @@ export const CompanyRow = memo(function CompanyRow({ empresa: e }: { empresa: Em
 const styles = StyleSheet.create({
   figure: { width: '48.5%', backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.md, gap: 4, ...shadow.soft },
   figureIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
-  figureLabel: { fontSize: 10, fontWeight: '700', color: colors.textMuted, letterSpacing: 0.6 },
+  figureLabel: { fontSize: 10, fontWeight: '700', color: colors.textMuted, letterSpacing: 0.6, textTransform: 'uppercase' },
   figureValue: { fontSize: 24, fontWeight: '800' },
   figureSub: { fontSize: 11, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, gap: spacing.sm },
   headerRow: { borderTopWidth: 0, backgroundColor: '#f8fafc', paddingVertical: 8 },
-  headerCell: { fontSize: 10, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.6 },
+  headerCell: { fontSize: 10, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.6, textTransform: 'uppercase' },
   right: { textAlign: 'right' },
   cell: { minWidth: 0 },
   rightCell: { alignItems: 'flex-end' },

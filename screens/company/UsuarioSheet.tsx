@@ -67,7 +67,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
               {`${sheet.member?.name ?? ''} — ${sheet.member?.email ?? ''}`}
             </Text>
           )}
-          <Text style={styles.section}>TIPO DE ACCESO</Text>
+          <Text style={styles.section}>Tipo de acceso</Text>
           <View role="radiogroup" aria-label="Tipo de acceso" style={styles.tipos}>
             {TIPOS.map((t) => {
               const chosen = sheet.tipo === t.key;
@@ -86,7 +86,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
               );
             })}
           </View>
-          <Text style={styles.section}>ROLES</Text>
+          <Text style={styles.section}>Roles</Text>
           <ScrollView style={styles.roles} contentContainerStyle={styles.rolesContent}>
             {roles.map((r) => {
               const ticked = sheet.roles.includes(r.id);
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   who: { fontSize: 14, color: colors.textMuted },
-  section: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, marginTop: spacing.sm },
+  section: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, marginTop: spacing.sm, textTransform: 'uppercase' },
   tipos: { flexDirection: 'row', gap: spacing.sm },
   tipo: { flex: 1, borderWidth: 1.5, borderColor: colors.border, borderRadius: radius.md, padding: spacing.md, gap: 2 },
   tipoChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },

@@ -125,7 +125,7 @@ export function HomeScreen({ navigation }: Props) {
           <ActivityIndicator testID="home-loading" size="large" color={colors.primary} style={styles.spinner} />
         ) : (
           <>
-            <Text style={styles.section}>¿QUÉ QUIERES HACER?</Text>
+            <Text style={styles.section}>¿Qué quieres hacer?</Text>
             <View style={styles.tiles}>
               {tiles.map((t) => (
                 <QuickTile key={t.label} label={t.label} icon={t.icon} onPress={() => open(t.destino)} />
@@ -133,7 +133,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
             {filas.length > 0 ? (
               <View style={styles.card}>
-                <Text style={styles.cardTitle}>PENDIENTES</Text>
+                <Text style={styles.cardTitle}>Pendientes</Text>
                 {filas.map((fila) => (
                   <FilaPendienteRow key={fila.key} fila={fila} onPress={() => open(fila.destino)} />
                 ))}
@@ -144,7 +144,7 @@ export function HomeScreen({ navigation }: Props) {
             {recientes.length > 0 ? (
               <View style={styles.card}>
                 <View style={styles.cardHeader}>
-                  <Text style={styles.cardTitle}>ÚLTIMAS COTIZACIONES</Text>
+                  <Text style={styles.cardTitle}>Últimas cotizaciones</Text>
                   <Pressable role="button" accessibilityLabel="Ver todas" hitSlop={8} onPress={() => open({ route: 'Cotizaciones' })}>
                     <Text style={styles.link}>Ver todas</Text>
                   </Pressable>
@@ -194,10 +194,10 @@ const styles = StyleSheet.create({
   pillText: { color: colors.onPrimary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   spinner: { marginTop: 80 },
-  section: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8 },
+  section: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, textTransform: 'uppercase' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, shadowColor: '#0b5e3f', shadowOpacity: 0.07, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 3 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8 },
+  cardTitle: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, textTransform: 'uppercase' },
   link: { color: colors.primary, fontWeight: '700', fontSize: 13 },
 });

@@ -55,7 +55,7 @@ it('risk badge, activity dot and trend text rules', () => {
 it('shows the figures, the recent users with their risk and every company with its activity', async () => {
   await openPanel();
   expect(await screen.findByRole('heading', { name: 'Panel Super Admin' })).toBeTruthy();
-  for (const text of ['1.234', '+7 esta semana', '12.500', '31.5% conv. · -4.2% vs mes anterior', '$4.567.890,5', '$9.876.543', 'EMPRESAS', 'COTIZ. ESTE MES']) {
+  for (const text of ['1.234', '+7 esta semana', '12.500', '31.5% conv. · -4.2% vs mes anterior', '$4.567.890,5', '$9.876.543', 'Empresas', 'Cotiz. este mes']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText('Últimos usuarios (3)')).toBeTruthy();

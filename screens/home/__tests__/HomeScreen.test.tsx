@@ -61,8 +61,8 @@ describe('pending rows', () => {
     fake.on('GET', '/dashboard', { status: 200, data: dashboard });
     await startOnHome(fake);
     expect(rows()).toEqual(expected);
-    if (expected.length) expect(screen.getByText('PENDIENTES')).toBeTruthy();
-    else expect(screen.queryByText('PENDIENTES')).toBeNull();
+    if (expected.length) expect(screen.getByText('Pendientes')).toBeTruthy();
+    else expect(screen.queryByText('Pendientes')).toBeNull();
   });
 
   it('each row opens its list with the preset filter', async () => {
@@ -141,7 +141,7 @@ describe('latest quotes', () => {
   it('a bare array is not taken, and no quotes means no card', async () => {
     fake.on('GET', '/cotizaciones', { status: 200, data: QUOTES });
     await startOnHome(fake);
-    expect(screen.queryByText('ÚLTIMAS COTIZACIONES')).toBeNull();
+    expect(screen.queryByText('Últimas cotizaciones')).toBeNull();
   });
 });
 
