@@ -1,14 +1,16 @@
 // Demo data for the home dashboard, notifications and the operator panel:
 // expense reports and expenses in Constructora Andes in every state the
-// dashboard counts, recent sign-ups covering each risk rating, and companies
-// whose last activity is old.
+// dashboard counts, notifications of every kind that opens a record (for
+// Carla), recent sign-ups covering each risk rating, and companies whose last
+// activity is old.
 import type { Db } from './db';
+import { writeNotification, type NewNotification } from './notify';
 
 const DAY = 86_400_000;
 
 export interface HomeSeedContext {
-  companyIds: { andes: number; austral: number };
-  userIds: { ana: number; pedro: number; admin: number };
+  companyIds: { andes: number; pacifico: number; austral: number };
+  userIds: { ana: number; pedro: number; carla: number; admin: number };
   now: number;
 }
 
@@ -68,6 +70,25 @@ export function seedHome(db: Db, { companyIds, userIds, now }: HomeSeedContext):
   gasto(andes, pedro, enviado2, 'Café y taxis', 12400, 'alimentacion', 'pendiente', 1);
   const porPagar = informe(andes, pedro, 'Materiales muestra', 'aprobado', 6);
   gasto(andes, pedro, porPagar, 'Muestras de cerámica', 19990, 'materiales', 'aprobado', 7);
+
+  // Carla (Servicios Pacífico) gets notifications of every kind that opens a record.
+  const { pacifico } = companyIds;
+  const { carla } = userIds;
+  const informeCarla = informe(pacifico, carla, 'Viaje Viña del Mar', 'reembolsado', 3);
+  const gastoCarla = gasto(pacifico, carla, null, 'Taxi aeropuerto', 18500, 'transporte', 'rechazado', 2);
+  const quoteCarla = db
+    .prepare<[number, number], { id: number; folio: string }>(
+      'SELECT id, folio FROM cotizaciones WHERE company_id = ? AND created_by = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(pacifico, carla);
+  const notices: NewNotification[] = [
+    { companyId: pacifico, userId: carla, tipo: 'informe_reembolsado', titulo: 'Informe reembolsado', descripcion: 'Se reembolsó tu informe "Viaje Viña del Mar".', informeId: informeCarla },
+    { companyId: pacifico, userId: carla, tipo: 'gasto_rechazado', titulo: 'Gasto rechazado', descripcion: 'Tu gasto "Taxi aeropuerto" fue rechazado: falta la boleta.', gastoId: gastoCarla },
+  ];
+  if (quoteCarla) {
+    notices.push({ companyId: pacifico, userId: carla, tipo: 'cotizacion_vista', titulo: `Cotización #${quoteCarla.folio} vista`, descripcion: 'Tu cliente abrió la cotización en el portal.', cotizacionId: quoteCarla.id });
+  }
+  for (const notice of notices) writeNotification(db, notice);
 
   // Recent sign-ups for the operator's risk column.
   const insertUser = db.prepare('INSERT INTO users (name, email, password_hash, email_verified_at, terms_accepted_at, created_at) VALUES (?, ?, NULL, ?, ?, ?)');
