@@ -16,6 +16,7 @@ import { VerificarEmailScreen } from '../screens/access/VerificarEmailScreen';
 import { ActualizacionModal } from './ActualizacionModal';
 import { BiometricGate } from './BiometricGate';
 import { MainDrawer } from './MainDrawer';
+import { rootNavigation, usePushTaps } from './pushTaps';
 import { rootRoute, STACK_ROUTES } from './rootRoute';
 import { Splash } from './Splash';
 import { useVersionCheck } from './useVersionCheck';
@@ -79,6 +80,8 @@ export function AppNavigator() {
     registerFlag,
     hasActiveCompany,
   });
+  // Push taps wait for the drawer, which shows only after the session, the company and the gate.
+  const { onReady } = usePushTaps(route === 'Main');
 
   switch (route) {
     case 'Splash':
@@ -97,7 +100,7 @@ export function AppNavigator() {
   return (
     <>
       {/* Keyed by route: another rule discards the stack and its history, and it starts afresh. */}
-      <NavigationContainer key={route} theme={navigationTheme}>
+      <NavigationContainer key={route} ref={rootNavigation} onReady={onReady} theme={navigationTheme}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name={route} component={STACK_SCREENS[route]} />
         </RootStack.Navigator>

@@ -9,6 +9,7 @@ import { decorateAuth } from './auth';
 import type { Config } from './config';
 import type { Db } from './db';
 import { HttpError, installErrorHandlers } from './errors';
+import homePages from './homePages';
 import portal from './portal';
 import { ROUTE_MODULES } from './routes';
 import site from './site';
@@ -81,6 +82,7 @@ export function buildApp({ config, db, logger = false }: BuildAppOptions): Fasti
   );
   app.register(portal);
   app.register(site);
+  app.register(homePages);
 
   const root = webRoot(config);
   if (root) app.register(fastifyStatic, { root });

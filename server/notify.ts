@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { queuePush } from './pushOutbox';
 
 export interface NewNotification {
   companyId: number;
@@ -11,23 +12,32 @@ export interface NewNotification {
   gastoId?: number | null;
 }
 
-/** Writes one notification for one member; every event that tells someone something goes through here. */
+/**
+ * Writes one notification for one member, and the push message the member's
+ * devices get for it; every event that tells someone something goes through here.
+ */
 export function writeNotification(db: Db, n: NewNotification): number {
-  const result = db
-    .prepare(
-      `INSERT INTO notifications (company_id, user_id, tipo, titulo, descripcion, cotizacion_id, informe_id, gasto_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      n.companyId,
-      n.userId,
-      n.tipo,
-      n.titulo,
-      n.descripcion ?? null,
-      n.cotizacionId ?? null,
-      n.informeId ?? null,
-      n.gastoId ?? null,
-      new Date().toISOString(),
-    );
-  return Number(result.lastInsertRowid);
+  const createdAt = new Date().toISOString();
+  const id = db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO notifications (company_id, user_id, tipo, titulo, descripcion, cotizacion_id, informe_id, gasto_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        n.companyId,
+        n.userId,
+        n.tipo,
+        n.titulo,
+        n.descripcion ?? null,
+        n.cotizacionId ?? null,
+        n.informeId ?? null,
+        n.gastoId ?? null,
+        createdAt,
+      );
+    const notificationId = Number(result.lastInsertRowid);
+    queuePush(db, { ...n, notificationId, createdAt });
+    return notificationId;
+  })();
+  return id;
 }

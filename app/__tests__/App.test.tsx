@@ -140,7 +140,8 @@ describe('drawer', () => {
     const { user } = await openDrawer(100);
     expect(screen.getByText('99+')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Notificaciones' }));
-    await waitFor(() => expect(fake.find('GET', '/notificaciones')).toHaveLength(2));
+    // The drawer's own refresh, and the notification screen's load.
+    await waitFor(() => expect(fake.find('GET', '/notificaciones')).toHaveLength(3));
   });
 
   it('the company pill asks before changing company, and the selection follows', async () => {

@@ -9,6 +9,7 @@ import { dbPath, openDb } from '../db';
 import { ALL_PERMISSIONS } from '../permissions';
 import { DEMO_USERS, seedIfFresh } from '../seed';
 import { GOOGLE_ONLY_DEMO_USERS } from '../seedAccess';
+import { QUIET_COMPANIES, RECENT_SIGNUPS } from '../seedHome';
 
 describe('loadConfig', () => {
   test('defaults', () => {
@@ -92,14 +93,20 @@ describe('openDb and seedIfFresh', () => {
       assert.equal(seedIfFresh(db, seed), true);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(count(db, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
+      assert.equal(
+        count(db, 'users'),
+        Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length + RECENT_SIGNUPS.length + QUIET_COMPANIES.length,
+      );
       db.prepare("UPDATE users SET name = 'Ana Editada' WHERE email = ?").run(DEMO_USERS.ana);
       const notifications = count(db, 'notifications');
       db.close();
 
       const reopened = openDb(file);
       assert.equal(seedIfFresh(reopened, seed), false);
-      assert.equal(count(reopened, 'users'), Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length);
+      assert.equal(
+        count(reopened, 'users'),
+        Object.keys(DEMO_USERS).length + GOOGLE_ONLY_DEMO_USERS.length + RECENT_SIGNUPS.length + QUIET_COMPANIES.length,
+      );
       assert.equal(count(reopened, 'notifications'), notifications);
       assert.deepEqual(reopened.prepare('SELECT name FROM users WHERE email = ?').get(DEMO_USERS.ana), {
         name: 'Ana Editada',

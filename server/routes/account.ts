@@ -15,6 +15,7 @@ import {
 } from '../auth';
 import { ValidationError, type FieldErrors } from '../errors';
 import { sendVerificationMail } from '../mail';
+import { recordSignup } from '../signups';
 import { Form } from '../validation';
 
 export const MIN_PASSWORD = 8;
@@ -71,6 +72,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       throw error;
     }
     sendVerificationMail(app.db, { id, name, email }, app.config.publicUrl);
+    recordSignup(app.db, id, request.ip);
     return reply.status(201).send({ email, message: 'Te enviamos un correo para verificar tu cuenta.' });
   });
 

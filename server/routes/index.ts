@@ -6,6 +6,7 @@ import auth from './auth';
 import catalogos from './catalogos';
 import clientes from './clientes';
 import cotizaciones from './cotizaciones';
+import dashboard from './dashboard';
 import empresa from './empresa';
 import gastos from './gastos';
 import notas from './notas';
@@ -15,6 +16,7 @@ import plan from './plan';
 import productos from './productos';
 import push from './push';
 import tickets from './tickets';
+import superadmin from './superadmin';
 import usuarios from './usuarios';
 
 /** One module per backend family; all are mounted under /api/v1. */
@@ -35,4 +37,6 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   actividades,
   notas,
   ordenesTrabajo,
+  dashboard,
+  superadmin,
 ];

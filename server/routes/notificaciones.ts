@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { authMembership, authUser, requireCompany } from '../auth';
+import { HttpError } from '../errors';
 
 interface NotificationRow {
   id: number;
@@ -13,7 +14,16 @@ interface NotificationRow {
   gasto_id: number | null;
 }
 
+const NOT_FOUND = 'Notificación no encontrada.';
+
+/** A notification id from the path; anything else reads as unknown. */
+function notificationId(params: unknown): number | null {
+  const raw = (params as { id?: unknown } | null)?.id;
+  return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : null;
+}
+
 const notificacionesRoutes: FastifyPluginAsync = async (app) => {
+  // The inbox is per member and per company: a person's notifications in another company stay there.
   app.get('/notificaciones', { preHandler: requireCompany }, async (request) => {
     const data = app.db
       .prepare<[number, number], NotificationRow>(
@@ -24,6 +34,34 @@ const notificacionesRoutes: FastifyPluginAsync = async (app) => {
       )
       .all(authUser(request).id, authMembership(request).companyId);
     return { data };
+  });
+
+  app.post('/notificaciones/leer-todas', { preHandler: requireCompany }, async (request) => {
+    const result = app.db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND company_id = ? AND read_at IS NULL')
+      .run(new Date().toISOString(), authUser(request).id, authMembership(request).companyId);
+    return { message: 'Notificaciones marcadas como leídas.', marcadas: result.changes };
+  });
+
+  app.post('/notificaciones/:id/leer', { preHandler: requireCompany }, async (request) => {
+    const id = notificationId(request.params);
+    const userId = authUser(request).id;
+    const companyId = authMembership(request).companyId;
+    const row =
+      id === null
+        ? undefined
+        : app.db
+            .prepare<[number, number, number], { read_at: string | null }>(
+              'SELECT read_at FROM notifications WHERE id = ? AND user_id = ? AND company_id = ?',
+            )
+            .get(id, userId, companyId);
+    // Someone else's notification looks exactly like one that does not exist.
+    if (!row) throw new HttpError(404, NOT_FOUND);
+    // Marking twice keeps the first reading time.
+    if (row.read_at === null) {
+      app.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(new Date().toISOString(), id);
+    }
+    return { message: 'Notificación marcada como leída.' };
   });
 };
 
