@@ -23,6 +23,10 @@ export interface Config {
   logoMaxBytes: number;
   /** Whether /dev/outbox lists the mail the service would have sent. */
   devOutbox: boolean;
+  /** Largest receipt or payment photo accepted, in bytes. */
+  receiptMaxBytes: number;
+  /** How long one receipt reading may take before it is given up, in ms. */
+  ocrTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -42,6 +46,8 @@ const DEFAULTS = {
   LOGO_MAX_BYTES: String(2 * 1024 * 1024),
   DEV_OUTBOX: '1',
   PUBLIC_URL: '',
+  RECEIPT_MAX_BYTES: String(8 * 1024 * 1024),
+  OCR_TIMEOUT_MS: '60000',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -75,7 +81,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     // whatever Host header the request that caused the mail carried.
     publicUrl: (get('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
     ...accessSettings(get),
+    receiptMaxBytes: positiveInteger(get, 'RECEIPT_MAX_BYTES'),
+    ocrTimeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
   };
+}
+
+function positiveInteger(get: (key: Key) => string, key: Key): number {
+  const value = Number(get(key));
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${key} must be a positive integer, got "${get(key)}"`);
+  return value;
 }
 
 function list(text: string): string[] {
