@@ -15,15 +15,18 @@ export function isMetodoReembolso(value: unknown): value is MetodoReembolso {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(METODOS_REEMBOLSO, value);
 }
 
+/** Any report of the company; a move then refuses the states it cannot start from, drafts included. */
 function companyInforme(db: Db, companyId: number, id: number | null): InformeView {
   const row = id === null ? undefined : findInforme(db, companyId, id);
-  // Drafts are the employee's own business until they are sent.
-  if (!row || row.estado === 'borrador') throw new HttpError(404, 'Informe no encontrado.');
+  if (!row) throw new HttpError(404, 'Informe no encontrado.');
   return row;
 }
 
+/** A report the approvers may look at: drafts stay the employee's own until they are sent. */
 export function findSentInforme(db: Db, companyId: number, id: number | null): InformeView {
-  return companyInforme(db, companyId, id);
+  const row = companyInforme(db, companyId, id);
+  if (row.estado === 'borrador') throw new HttpError(404, 'Informe no encontrado.');
+  return row;
 }
 
 export function approveInforme(db: Db, companyId: number, reviewer: { id: number; name: string }, id: number | null): void {

@@ -220,8 +220,6 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
   app.post('/gastos/aprobaciones/:id/rechazar', { preHandler: requireCompany }, async (request) => {
     const reviewer = requireRight(request, 'gastos.aprobar', 'No tienes permiso para rechazar informes.');
     const id = pathId(request.params);
-    // The report must exist before a missing reason is worth reporting.
-    findSentInforme(db, authMembership(request).companyId, id);
     rejectInforme(db, authMembership(request).companyId, reviewer, id, readMotivo(request.body));
     return aprobacionBody(request, id);
   });
@@ -230,7 +228,6 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     const payer = requireRight(request, 'gastos.reembolsar', 'No tienes permiso para registrar reembolsos.');
     const { companyId } = member(request);
     const id = pathId(request.params);
-    findSentInforme(db, companyId, id);
     const { fields, file } = await readBody(request, app.config.receiptMaxBytes);
 
     const form = Form.from(fields);
