@@ -4,6 +4,7 @@ import { hashPasswordSync, type MembershipTipo } from './auth';
 import type { Db } from './db';
 import { ALL_PERMISSIONS, type Permission } from './permissions';
 import { seedAccess } from './seedAccess';
+import { seedExpenses } from './seedExpenses';
 import { seedSales } from './seedSales';
 
 export interface SeedPasswords {
@@ -179,6 +180,7 @@ export function seedDemoData(db: Db, passwords: SeedPasswords): void {
       );
     }
     seedSales(db, { companyIds, issuers: { andes: [userIds.ana, userIds.pedro], pacifico: [userIds.carla], austral: [userIds.admin] }, now });
+    seedExpenses(db, { companyIds, userIds, now });
     seedAccess(db, created);
   })();
 }

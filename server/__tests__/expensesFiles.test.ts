@@ -8,7 +8,7 @@ import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { NotAReceiptImage, type ReceiptReader, type ResultadoOcr } from '../receipts';
 import { DEMO_USERS, seedIfFresh } from '../seed';
-import { caller, filesIn, JPEG, memberWithRights, multipart, PDF, PNG, tempDir, type Caller } from './expensesHelpers';
+import { bytes, caller, filesIn, JPEG, memberWithRights, multipart, PDF, PNG, tempDir, type Caller } from './expensesHelpers';
 import { closeApp, companyId, loginToken, makeApp, PASSWORDS, type TestApp } from './helpers';
 
 const MAX_BYTES = 64 * 1024;
@@ -80,7 +80,7 @@ describe('receipt files', () => {
   });
 
   test('a file above the size setting is 413 with a message', async () => {
-    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES)]);
+    const big = bytes(JPEG, Buffer.alloc(MAX_BYTES));
     const before = count();
     for (const [url, fields] of [
       ['/gastos', base],

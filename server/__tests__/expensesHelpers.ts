@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { headers, loginToken } from './helpers';
 
 export const BOUNDARY = '----quilora-gastos';
+
+// Buffers go through Uint8Array: the installed @types/node's Buffer does not satisfy the newer lib's typed arrays.
+export const bytes = (...parts: Buffer[]) => Buffer.concat(parts as unknown as Uint8Array[]);
 
 export interface FilePart {
   name?: string;
@@ -35,12 +38,12 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
     );
   }
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
+  return bytes(...chunks);
 }
 
 // Smallest bodies that pass the magic-byte check.
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body'), Buffer.from([0xff, 0xd9])]);
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]);
+export const JPEG = bytes(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body'), Buffer.from([0xff, 0xd9]));
+export const PNG = bytes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body'));
 export const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
 
 export function tempDir(): string {
@@ -86,7 +89,7 @@ export type Caller = (
   token: string,
   company: number,
   payload?: object | Buffer,
-) => ReturnType<FastifyInstance['inject']>;
+) => Promise<LightMyRequestResponse>;
 
 export function caller(app: () => FastifyInstance): Caller {
   return (method, url, token, company, payload) => {
