@@ -339,3 +339,33 @@ describe('notifications', () => {
     assert.equal(inbox('informe_aprobado').length, before);
   });
 });
+
+describe('demo data', () => {
+  test('every expense and report state is seeded, and the receipts open', async () => {
+    for (const [company, token] of [
+      [andes, tokens.ana],
+      [pacifico, tokens.ana],
+    ] as const) {
+      const informes = (await api('GET', '/gastos/informes', token, company)).json().data;
+      assert.deepEqual([...new Set(informes.map((r: { estado: string }) => r.estado))].sort(), [
+        'aprobado', 'borrador', 'enviado', 'rechazado', 'reembolsado',
+      ]);
+      const gastos = (await api('GET', '/gastos?per_page=200', token, company)).json().data;
+      assert.deepEqual([...new Set(gastos.map((g: { estado: string }) => g.estado))].sort(), [
+        'aprobado', 'pendiente', 'rechazado', 'reembolsado',
+      ]);
+    }
+    const waiting = (await api('GET', '/gastos/aprobaciones?estado=enviado', tokens.carla, pacifico)).json();
+    const seeded = waiting.find((r: { titulo: string }) => r.titulo === 'Servicio Condominio Altos del Mar');
+    assert.equal(seeded.empleado, 'Ana Rojas');
+    const detail = (await api('GET', `/gastos/aprobaciones/${seeded.id}`, tokens.carla, pacifico)).json();
+    const receipts = detail.gastos.map((g: { comprobante: string | null }) => g.comprobante).filter(Boolean);
+    assert.ok(receipts.length > 0, 'the seeded report carries receipts');
+    for (const url of receipts) {
+      const res = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^image\/(jpeg|png)$/);
+      assert.ok(res.rawPayload.length > 1000);
+    }
+  });
+});
