@@ -46,8 +46,16 @@ export const JPEG = bytes(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jp
 export const PNG = bytes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body'));
 export const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
 
+const made: string[] = [];
+process.once('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh data folder, removed when the test process ends. */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'quilora-gastos-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilora-gastos-'));
+  made.push(dir);
+  return dir;
 }
 
 export function filesIn(dir: string): string[] {
