@@ -13,7 +13,7 @@ export function BottomSheet({ visible, title, onClose, children }: Props) {
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
-        <View role="dialog" aria-label={title} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <View role="dialog" aria-label={title} testID={`sheet ${title}`} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           <Text role="heading" style={styles.title}>
             {title}

@@ -11,7 +11,7 @@ export function FullScreenSheet({ visible, title, subtitle, onClose, children }:
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View role="dialog" aria-label={title} style={styles.screen}>
+      <View role="dialog" aria-label={title} testID={`sheet ${title}`} style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
             <Text role="heading" style={styles.title} numberOfLines={1}>
