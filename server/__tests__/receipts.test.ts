@@ -236,7 +236,7 @@ describe('receipt reader', () => {
       Buffer.from('no soy una imagen'),
       Buffer.alloc(0),
       Buffer.from('GIF89a\x01\x00\x01\x00'),
-      Buffer.concat([jpeg.subarray(0, 12), Buffer.alloc(200, 7)]), // a JPEG header over garbage
+      Buffer.from([...jpeg.subarray(0, 12), ...new Array(200).fill(7)]), // a JPEG header over garbage
     ];
     for (const bytes of bad) await assert.rejects(reader.read(bytes), NotAReceiptImage);
     assert.equal((await reader.read(jpeg)).monto, 18500);
