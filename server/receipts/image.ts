@@ -56,24 +56,82 @@ export async function rotateGrey(grey: Grey, angle: number, blur = 0): Promise<G
   return { data, width: info.width, height: info.height };
 }
 
-/** PNG of the raster for tesseract, with an optional area painted white. */
-export async function greyToPng(grey: Grey, blank?: { x0: number; y0: number; x1: number; y1: number }): Promise<Buffer> {
-  let img = fromGrey(grey);
-  if (blank) {
-    const left = Math.max(0, Math.floor(blank.x0));
-    const top = Math.max(0, Math.floor(blank.y0));
-    const width = Math.min(grey.width, Math.ceil(blank.x1)) - left;
-    const height = Math.min(grey.height, Math.ceil(blank.y1)) - top;
-    if (width > 0 && height > 0) {
-      const white = { create: { width, height, channels: 3 as const, background: '#ffffff' } };
-      img = sharp(await img.composite([{ input: white, left, top }]).toColourspace('b-w').raw().toBuffer(), {
-        raw: { width: grey.width, height: grey.height, channels: 1 },
-      });
-    }
-  }
-  return img.png({ compressionLevel: 1 }).toBuffer();
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
+/** The image tesseract reads, and where it lies on the levelled raster. */
+export interface OcrImage {
+  png: Buffer;
+  left: number;
+  top: number;
+  scale: number;
+}
+
+// Wider than this, receipt type is already large; more pixels only cost time.
+const OCR_MAX_WIDTH = 1200;
+
+/**
+ * The paper's extent: the rows and columns that are mostly bright. A photo
+ * of a receipt on a table carries wide dark margins that tesseract would
+ * otherwise search for text.
+ */
+async function paperBox(grey: Grey): Promise<Box> {
+  const w = Math.min(300, grey.width);
+  const { data, info } = await fromGrey(grey).resize({ width: w }).toColourspace('b-w').raw().toBuffer({ resolveWithObject: true });
+  const bright = (v: number) => v > 170;
+  const rows: number[] = [];
+  const cols = new Array<number>(info.width).fill(0);
+  for (let y = 0; y < info.height; y++) {
+    let n = 0;
+    for (let x = 0; x < info.width; x++) {
+      if (bright(data[y * info.width + x])) {
+        n++;
+        cols[x]++;
+      }
+    }
+    rows.push(n / info.width);
+  }
+  const first = (a: number[], min: number) => a.findIndex((v) => v >= min);
+  const last = (a: number[], min: number) => a.length - 1 - [...a].reverse().findIndex((v) => v >= min);
+  const colFrac = cols.map((c) => c / info.height);
+  const y0 = first(rows, 0.3);
+  const x0 = first(colFrac, 0.3);
+  if (y0 < 0 || x0 < 0) return { x0: 0, y0: 0, x1: grey.width, y1: grey.height };
+  const k = grey.width / info.width;
+  const margin = 4;
+  return {
+    x0: Math.max(0, Math.floor((x0 - margin) * k)),
+    y0: Math.max(0, Math.floor((y0 - margin) * k)),
+    x1: Math.min(grey.width, Math.ceil((last(colFrac, 0.3) + 1 + margin) * k)),
+    y1: Math.min(grey.height, Math.ceil((last(rows, 0.3) + 1 + margin) * k)),
+  };
+}
+
+/** The PNG tesseract reads: the paper alone, at most OCR_MAX_WIDTH wide, an optional area painted white. */
+export async function ocrImage(grey: Grey, blank?: Box): Promise<OcrImage> {
+  let data = grey.data;
+  if (blank) {
+    data = Buffer.alloc(grey.data.length);
+    for (let i = 0; i < data.length; i++) data[i] = grey.data[i];
+    const x0 = Math.max(0, Math.floor(blank.x0));
+    const x1 = Math.min(grey.width, Math.ceil(blank.x1));
+    for (let y = Math.max(0, Math.floor(blank.y0)); y < Math.min(grey.height, Math.ceil(blank.y1)); y++) {
+      if (x1 > x0) data.fill(255, y * grey.width + x0, y * grey.width + x1);
+    }
+  }
+  const paper = await paperBox(grey);
+  const width = paper.x1 - paper.x0;
+  const height = paper.y1 - paper.y0;
+  const scale = width > OCR_MAX_WIDTH ? OCR_MAX_WIDTH / width : 1;
+  let img = fromGrey({ data, width: grey.width, height: grey.height }).extract({ left: paper.x0, top: paper.y0, width, height });
+  if (scale < 1) img = img.resize({ width: OCR_MAX_WIDTH });
+  const png = await img.toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer();
+  return { png, left: paper.x0, top: paper.y0, scale };
+}
 
 /**
  * Angle in degrees by which the raster must be turned clockwise to make its

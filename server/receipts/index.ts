@@ -8,9 +8,9 @@ import path from 'node:path';
 import { createWorker, PSM, type Page, type Worker } from 'tesseract.js';
 
 import { NotAReceiptImage } from './errors';
-import { estimateSkew, greyToPng, loadGrey, rotateGrey, type Grey } from './image';
+import { estimateSkew, loadGrey, ocrImage, rotateGrey, type Box, type Grey } from './image';
 import { applyTimbre, parseReceiptText } from './parse';
-import { parseTed, StampDecoder, type Box, type Timbre } from './stamp';
+import { parseTed, StampDecoder, type Timbre } from './stamp';
 
 export { NotAReceiptImage } from './errors';
 
@@ -58,7 +58,13 @@ async function startOcrWorker(): Promise<Worker> {
   const worker = await createWorker('spa', 1, { langPath: spanishModelDir(), gzip: true, cacheMethod: 'none' });
     // One block of lines reads a receipt best: the column modes drop labels set far
   // from their amounts. The raster carries no resolution, so one is given.
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK, preserve_interword_spaces: '1', user_defined_dpi: '300' });
+  // Receipts are dark print on light paper: no pass for inverted text.
+  await worker.setParameters({
+    tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+    preserve_interword_spaces: '1',
+    user_defined_dpi: '300',
+    tessedit_do_invert: '0',
+  });
   return worker;
 }
 
@@ -171,10 +177,16 @@ export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffe
     // Most stamps read at the first try, and painting a found stamp out halves
     // tesseract's time; otherwise the rest of the search runs beside the OCR.
     const first = await search(0, 1);
-    const [worker, png] = await Promise.all([workerReady, greyToPng(level, first?.box)]);
-    const [{ data }, found] = await Promise.all([worker.recognize(png, {}, { text: true, blocks: true }), first ?? search(1)]);
+    const [worker, page] = await Promise.all([workerReady, ocrImage(level, first?.box)]);
+    const [{ data }, found] = await Promise.all([worker.recognize(page.png, {}, { text: true, blocks: true }), first ?? search(1)]);
     // Whatever of the stamp was left reads as gibberish: keep it out of text and confidence.
-    const lines = linesOf(data).filter((line) => !found || !inside(line, found.box));
+    const onPage = found && {
+      x0: (found.box.x0 - page.left) * page.scale,
+      y0: (found.box.y0 - page.top) * page.scale,
+      x1: (found.box.x1 - page.left) * page.scale,
+      y1: (found.box.y1 - page.top) * page.scale,
+    };
+    const lines = linesOf(data).filter((line) => !onPage || !inside(line, onPage));
     const text = lines.map((line) => line.text).join('\n');
     const ocrConfidence = meanConfidence(lines);
     let result = parseReceiptText(text, { ocrConfidence });

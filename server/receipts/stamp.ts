@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Grey } from './image';
+import type { Box, Grey } from './image';
 import { normaliseRut } from './rut';
 
 export interface Timbre {
@@ -61,13 +61,6 @@ export function parseTed(text: string): Timbre | null {
   if (!Number.isFinite(monto) || monto < 0) return null;
   const item = tag(own, 'IT1');
   return { rut_emisor: rut, tipo, folio, fecha, monto: Math.round(monto), ...(item ? { item: unescapeXml(item) } : {}) };
-}
-
-export interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
 }
 
 export interface Code {
