@@ -51,6 +51,7 @@ describe('receipt text', () => {
       ['RUT 12.345.678-4\nSucursal RUT 76123456-0\nTOTAL $1.000', '76.123.456-0'],
       ['R.U.T. 7.654.321-6', '7.654.321-6'],
       ['RUT 96 512 004-1', '96.512.004-1'],
+      ['RUT: 96.512.004—1', '96.512.004-1'],
       ['RUT 10.000.013-k', '10.000.013-K'],
       ['FACTURA ELECTRONICA N° 1\nSeñor(es): QUILORA DEMO SPA\nRUT: 77.123.456-9\nTOTAL $100', undefined],
       ['Cliente: QUILORA RUT 77.123.456-9\nGracias por su compra\nEmisor RUT 78.254.917-0', '78.254.917-0'],
@@ -86,8 +87,24 @@ describe('receipt text', () => {
     ];
     for (const [text, value] of cases) assert.equal(parseAmount(text), value, text);
     assert.equal(parseReceiptText('TOTAL A PAGAR:   $1.234.567').monto, 1234567);
+    assert.equal(parseReceiptText('TOTAL   $12.360.-').monto, 12360);
     // The label's amount slipped onto the next line, and a later "Efectivo" is not the total.
     assert.equal(parseReceiptText('TOTAL\n$41.243\nEfectivo $50.000').monto, 41243);
+  });
+
+  test('items: quantities, unit prices and product codes left out of the names; a price on the next line', () => {
+    const r = parseReceiptText(
+      'BOLETA N° 1\nFecha: 01/12/2026\n2 x Bebida 2 x 1.290   2.580\n7801234567890 LECHE ENTERA 1L   1.090\nGasolina 93\n  20,00 L x $1.250   25.000\nTOTAL $28.670',
+    );
+    assert.deepEqual(
+      r.items?.map((it) => [it.descripcion, it.monto]),
+      [
+        ['Bebida', 2580],
+        ['LECHE ENTERA 1L', 1090],
+        ['Gasolina 93', 25000],
+      ],
+    );
+    assert.deepEqual(r.items?.map((it) => it.categoria), ['alimentacion', 'alimentacion', 'transporte']);
   });
 
   test('propina: offered apart from the amount, whether or not the printed total includes it', () => {
@@ -113,6 +130,7 @@ describe('receipt text', () => {
       ['VOUCHER N° 00781', 'Voucher', '00781'],
       ['Comprobante de pago\nOperación 88', 'Voucher', undefined],
       ['BOLETA N 5512', 'Boleta', '5512'],
+      ['Nro. de Boleta: 1234', 'Boleta', '1234'],
     ];
     for (const [text, kind, numero] of cases) {
       const r = parseReceiptText(text);

@@ -56,7 +56,7 @@ function spanishModelDir(): string {
 
 async function startOcrWorker(): Promise<Worker> {
   const worker = await createWorker('spa', 1, { langPath: spanishModelDir(), gzip: true, cacheMethod: 'none' });
-    // One block of lines reads a receipt best: the column modes drop labels set far
+  // One block of lines reads a receipt best: the column modes drop labels set far
   // from their amounts. The raster carries no resolution, so one is given.
   // Receipts are dark print on light paper: no pass for inverted text.
   await worker.setParameters({
@@ -164,6 +164,20 @@ export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffe
     return ocr;
   }
 
+  async function recognize(worker: Worker, png: Buffer) {
+    try {
+      return await worker.recognize(png, {}, { text: true, blocks: true });
+    } catch (err) {
+      // A worker that failed once is not trusted again: the next read starts a fresh one.
+      if (ocr) {
+        const dead = ocr;
+        ocr = null;
+        dead.then((w) => w.terminate()).catch(() => undefined);
+      }
+      throw err;
+    }
+  }
+
   async function readNow(image: Buffer): Promise<ReadDetail> {
     if (closed) throw new Error('receipt reader is closed');
     const grey = await loadGrey(image);
@@ -178,7 +192,7 @@ export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffe
     // tesseract's time; otherwise the rest of the search runs beside the OCR.
     const first = await search(0, 1);
     const [worker, page] = await Promise.all([workerReady, ocrImage(level, first?.box)]);
-    const [{ data }, found] = await Promise.all([worker.recognize(page.png, {}, { text: true, blocks: true }), first ?? search(1)]);
+    const [{ data }, found] = await Promise.all([recognize(worker, page.png), first ?? search(1)]);
     // Whatever of the stamp was left reads as gibberish: keep it out of text and confidence.
     const onPage = found && {
       x0: (found.box.x0 - page.left) * page.scale,

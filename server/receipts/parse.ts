@@ -49,8 +49,9 @@ function trailingAmount(line: string): Amount | null {
   const all = amountsIn(line);
   const last = all[all.length - 1];
   if (!last) return null;
-  const rest = line.slice(last.index).replace(/^\$?\s?[\d.,]+/, '').trim();
-  return rest === '' ? last : null;
+  // Chilean receipts often close an amount with ".-": "$12.360.-".
+  const rest = line.slice(last.index).replace(/^\$?\s?\d[\d.,]*/, '').trim();
+  return /^[.,]?-?$/.test(rest) ? last : null;
 }
 
 // ---------------------------------------------------------------- RUT
@@ -109,7 +110,7 @@ function findKind(folded: string[]): { kind: string; line: number } | undefined 
 }
 
 // "N° 845213", "Nº", "N*" (OCR), "Nro.", "Número", "Folio", "#".
-const NUMBER_RE = /(?:\bn\s?[°º*o]?\.?|\bnro\.?|\bnum(?:ero)?\.?|\bfolio|#)\s*:?\s*(\d{1,10})\b/;
+const NUMBER_RE = /(?:\bn\s?[°º*o]?\.?|\bnro\.?|\bnum(?:ero)?\.?|\bfolio|#)(?:\s*de\s+[a-z]+)?\s*:?\s*(\d{1,10})\b/;
 
 function findNumber(folded: string[], kindLine: number | undefined): string | undefined {
   const near = kindLine === undefined ? [] : [kindLine, kindLine + 1, kindLine + 2];
@@ -215,7 +216,9 @@ const QTY_RE = /^(\d{1,4})\s*(?:x|\*|un\.?|u\.?)?\s+(?=\p{L})/iu;
 
 function cleanItemName(text: string): string {
   return text
+    .replace(/^\d{6,14}\s+/, '') // a product code
     .replace(QTY_RE, '')
+    .replace(/\s+\d+(?:[.,]\d+)?\s*[x*]\s*\$?\s?[\d.,]+\s*$/i, '') // "2 x 1.290" before the line's amount
     .replace(/\s{2,}/g, ' ')
     .replace(/(\s+\S*[^\p{L}\d.,%\s]\S*)+$/u, '') // stray marks after the name
     .replace(/[\s.:$-]+$/, '')
@@ -234,7 +237,9 @@ function findItems(lines: string[], folded: string[], start: number, end: number
       pending = null;
       continue;
     }
-    const amount = trailingAmount(lines[i]);
+    // A small bare number ends a name ("Gasolina 93", "Tornillo 8"), not a price.
+    const found = trailingAmount(lines[i]);
+    const amount = found && (found.value >= 100 || found.dollar) ? found : null;
     const name = amount ? lines[i].slice(0, amount.index) : lines[i];
     if (!amount) {
       // A name whose price comes on the next line ("Gasolina 95" / "32,50 L x $1.269   41.243").
@@ -351,7 +356,7 @@ export interface ParseOptions {
 export function parseReceiptText(text: string, options: ParseOptions = {}): ResultadoOcr {
   const lines = text
     .split(/\r?\n/)
-    .map((l) => l.replace(/\t/g, ' ').trimEnd())
+    .map((l) => l.replace(/\t/g, ' ').replace(/[\u2010-\u2015\u2212]/g, '-').trimEnd())
     .filter((l) => l.trim() !== '');
   const folded = lines.map(fold);
   const receptor = receptorLines(lines);
