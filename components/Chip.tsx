@@ -11,20 +11,18 @@ type Props = {
   icon?: ComponentProps<typeof Ionicons>['name'];
   /** A small red count at the chip's corner, shown above 0. */
   badge?: number;
-  /** A second, smaller line under the label. */
-  hint?: string;
 };
 
 /** A single-choice chip: filled in the primary colour when chosen. */
-export function Chip({ label, selected, onPress, icon, badge = 0, hint }: Props) {
+export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
   const tint = selected ? colors.onPrimary : colors.textMuted;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={hint ? `${label} ${hint}` : label}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, hint && styles.tall, selected && styles.selected, pressed && !selected && styles.pressed]}
+      style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && !selected && styles.pressed]}
     >
       <View style={styles.row}>
         {icon ? <Ionicons name={icon} size={15} color={tint} /> : null}
@@ -37,7 +35,6 @@ export function Chip({ label, selected, onPress, icon, badge = 0, hint }: Props)
           </View>
         ) : null}
       </View>
-      {hint ? <Text style={[styles.hint, selected && styles.hintSelected]}>{hint}</Text> : null}
     </Pressable>
   );
 }
@@ -52,14 +49,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     alignItems: 'center',
   },
-  tall: { borderRadius: radius.md, paddingVertical: 10 },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { backgroundColor: colors.primarySoft },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   text: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
   textSelected: { color: colors.onPrimary },
-  hint: { fontSize: 11, color: colors.textLight, marginTop: 2 },
-  hintSelected: { color: colors.onPrimarySoft },
   badge: {
     minWidth: 18,
     height: 18,

@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   },
   nuevoPressed: { backgroundColor: colors.primarySoft2 },
   nuevoText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
-  chipsBar: { flexGrow: 0 },
+  chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   applied: {
     flexDirection: 'row',

@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   },
   summaryText: { flex: 1, fontSize: 13, fontWeight: '600', color: '#1e40af' },
   summaryAmount: { fontSize: 16, fontWeight: '800', color: colors.info },
-  chipsBar: { flexGrow: 0 },
+  chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm + 2 },

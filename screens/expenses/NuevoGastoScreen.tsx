@@ -16,6 +16,7 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
 import { ComprobanteCard } from './ComprobanteCard';
+import { MedioPagoOption } from './MedioPagoOption';
 import {
   aplicarLectura,
   CATEGORIAS_FORM,
@@ -221,9 +222,14 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
             <Text style={styles.label}>¿Cómo se pagó?</Text>
             <View style={styles.medios}>
               {mediosVisibles.map((m) => (
-                <View key={m.key} style={styles.medio}>
-                  <Chip label={mediosPago[m.key]} icon={m.icon} hint={m.hint} selected={form.medioPago === m.key} onPress={() => set('medioPago', m.key)} />
-                </View>
+                <MedioPagoOption
+                  key={m.key}
+                  label={mediosPago[m.key]}
+                  icon={m.icon}
+                  hint={m.hint}
+                  selected={form.medioPago === m.key}
+                  onPress={() => set('medioPago', m.key)}
+                />
               ))}
             </View>
           </View>
@@ -293,7 +299,6 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 16, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  medios: { flexDirection: 'row', gap: spacing.sm },
-  medio: { flex: 1 },
+  medios: { gap: spacing.sm },
   notes: { minHeight: 80, textAlignVertical: 'top' },
 });
