@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import { createReceiptReader, NotAReceiptImage, type ResultadoOcr } from '../receipts';
 import { loadGrey } from '../receipts/image';
 import type { ManifestEntry } from '../receipts/makeFixtures';
@@ -239,6 +241,15 @@ describe('receipt reader', () => {
       restaurant.items?.map((it) => [it.descripcion, it.monto]),
       expectedFor('restaurante-propina.jpg').items?.map((it) => [it.descripcion, it.monto]),
     );
+  });
+
+  test('a photo taken sideways or upside down is turned upright, by its stamp or by a second read', async () => {
+    const sideways = await sharp(fixture('boleta-minimarket.png')).rotate(90).jpeg().toBuffer();
+    const upsideDown = await sharp(fixture('taxi-voucher-foto.jpg')).rotate(180).jpeg().toBuffer();
+    const [a, b] = [await reader.read(sideways), await reader.read(upsideDown)];
+    assert.deepEqual(keyFields(a), keyFields(expectedFor('boleta-minimarket.png')));
+    assert.equal(a.descripcion, 'Minimarket Los Aromos Ltda');
+    assert.deepEqual(keyFields(b), keyFields(expectedFor('taxi-voucher-foto.jpg')));
   });
 
   test('a photo that is not a receipt gives nothing but a low confidence', async () => {

@@ -68,6 +68,9 @@ async function startOcrWorker(): Promise<Worker> {
   return worker;
 }
 
+// Below this mean word confidence a reading is tried again upside down.
+const POOR_OCR = 55;
+
 // Nearby angles and a softened copy: the PDF417 reader gives up on a code
 // tilted by as little as 1.5°, and on grain that a light blur removes.
 function stampAttempts(skew: number): { angle: number; blur: number }[] {
@@ -85,6 +88,8 @@ interface Found {
   timbre: Timbre;
   /** Where the stamp lies on the levelled raster, padded for the angle difference. */
   box: Box;
+  /** Quarter turns, in degrees clockwise, by which the paper lies turned: 0, 90, 180 or 270. */
+  turn: number;
 }
 
 async function tryStamp(decoder: StampDecoder, grey: Grey, level: Grey, skew: number, angle: number, blur: number): Promise<Found | null> {
@@ -98,7 +103,8 @@ async function tryStamp(decoder: StampDecoder, grey: Grey, level: Grey, skew: nu
     const dy = (level.height - raster.height) / 2;
     const pad = angle === skew ? 8 : 24;
     const { x0, y0, x1, y1 } = code.box;
-    return { timbre, box: { x0: x0 + dx - pad, y0: y0 + dy - pad, x1: x1 + dx + pad, y1: y1 + dy + pad } };
+    const turn = (((Math.round(code.orientation / 90) * 90) % 360) + 360) % 360;
+    return { timbre, box: { x0: x0 + dx - pad, y0: y0 + dy - pad, x1: x1 + dx + pad, y1: y1 + dy + pad }, turn };
   }
   return null;
 }
@@ -182,7 +188,7 @@ export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffe
     if (closed) throw new Error('receipt reader is closed');
     const grey = await loadGrey(image);
     const skew = await estimateSkew(grey);
-    const level = skew ? await rotateGrey(grey, skew) : grey;
+    let level = skew ? await rotateGrey(grey, skew) : grey;
     decoder ??= new StampDecoder();
     const workerReady = getOcr();
     const stamps = decoder;
@@ -190,9 +196,25 @@ export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffe
     const search = (from: number, to?: number) => findTimbre(stamps, grey, level, skew, from, to).catch(() => null);
     // Most stamps read at the first try, and painting a found stamp out halves
     // tesseract's time; otherwise the rest of the search runs beside the OCR.
-    const first = await search(0, 1);
-    const [worker, page] = await Promise.all([workerReady, ocrImage(level, first?.box)]);
-    const [{ data }, found] = await Promise.all([recognize(worker, page.png), first ?? search(1)]);
+    let first = await search(0, 1);
+    if (first && first.turn) {
+      // A photo taken sideways or upside down: the stamp tells which way is up.
+      const turned = await rotateGrey(level, -first.turn);
+      const again = await tryStamp(stamps, turned, turned, 0, 0, 0).catch(() => null);
+      first = again ?? { ...first, box: { x0: 0, y0: 0, x1: 0, y1: 0 } };
+      level = turned;
+    }
+    const worker = await workerReady;
+    let page = await ocrImage(level, first?.box);
+    const [read, found] = await Promise.all([recognize(worker, page.png), first ?? search(1)]);
+    let data = read.data;
+    if (!found && data.confidence < POOR_OCR) {
+      // Without a stamp to tell, a poor read may be a receipt upside down.
+      const upturned = await rotateGrey(level, 180);
+      const other = await ocrImage(upturned);
+      const second = await recognize(worker, other.png);
+      if (second.data.confidence > data.confidence) [data, page] = [second.data, other];
+    }
     // Whatever of the stamp was left reads as gibberish: keep it out of text and confidence.
     const onPage = found && {
       x0: (found.box.x0 - page.left) * page.scale,

@@ -66,6 +66,8 @@ export function parseTed(text: string): Timbre | null {
 export interface Code {
   text: string;
   box: Box;
+  /** Degrees clockwise the code is turned from upright (0, 90, 180, -90, or in between). */
+  orientation: number;
 }
 
 type Pending = { resolve: (codes: Code[]) => void; reject: (err: Error) => void };

@@ -1,6 +1,6 @@
 // Thread that decodes PDF417 stamps with zxing-wasm, so that the barcode
 // search never blocks the server's event loop. Messages: { id, width, height,
-// data } with a greyscale raster; answers { id, codes: [{ text, box }] } or { id, error }.
+// data } with a greyscale raster; answers { id, codes: [{ text, box, orientation }] } or { id, error }.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { parentPort } from 'node:worker_threads';
@@ -37,7 +37,11 @@ parentPort.on('message', async ({ id, width, height, data }) => {
         const pts = [r.position.topLeft, r.position.topRight, r.position.bottomLeft, r.position.bottomRight];
         const xs = pts.map((p) => p.x);
         const ys = pts.map((p) => p.y);
-        return { text: r.text, box: { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) } };
+        return {
+          text: r.text,
+          box: { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
+          orientation: r.orientation,
+        };
       });
     parentPort.postMessage({ id, codes });
   } catch (err) {
