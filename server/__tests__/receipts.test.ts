@@ -195,6 +195,11 @@ describe('SII stamp', () => {
     assert.equal(r.rut_emisor, '78.254.917-0');
     assert.equal(r.descripcion, 'Ferreteria El Maestro');
     assert.equal(r.confianza, 'alta');
+
+    const restaurant = parseReceiptText('SUBTOTAL $24.300\nPROPINA $2.430\nTOTAL $26.730');
+    const stamp = { rut_emisor: '76.981.234-2', tipo: 39, folio: '20931', fecha: '2026-12-19' };
+    assert.deepEqual([applyTimbre(restaurant, { ...stamp, monto: 26730 }).monto, applyTimbre(restaurant, { ...stamp, monto: 26730 }).propina], [24300, 2430]);
+    assert.deepEqual([applyTimbre(restaurant, { ...stamp, monto: 24300 }).monto, applyTimbre(restaurant, { ...stamp, monto: 24300 }).propina], [24300, 2430]);
   });
 
   test('decodes the PDF417 stamp of a rendered factura', async () => {

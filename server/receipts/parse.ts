@@ -417,6 +417,9 @@ export function applyTimbre(result: ResultadoOcr, timbre: Timbre): ResultadoOcr 
     confianza: 'alta',
   };
   if (timbre.monto > 0) out.monto = timbre.monto;
+  // A stamp whose total is the text's amount plus its tip was issued with the
+  // tip inside: the amount stays without it, the tip is still offered.
+  if (result.propina && result.monto && Math.abs(result.monto + result.propina - timbre.monto) <= 1) out.monto = result.monto;
   if (!out.categoria || out.categoria === 'otro') {
     const fromItem = timbre.item ? categoryOf(timbre.item) : undefined;
     if (fromItem) out.categoria = fromItem;
