@@ -21,6 +21,8 @@ export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
+      {...{ 'aria-pressed': selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && !selected && styles.pressed]}
     >

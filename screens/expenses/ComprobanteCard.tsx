@@ -132,6 +132,8 @@ function OpcionPropina({ label, monto, elegida, onPress }: { label: string; mont
       role="button"
       accessibilityLabel={`${label} ${texto}`}
       accessibilityState={{ selected: elegida }}
+      // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
+      {...{ 'aria-pressed': elegida }}
       onPress={onPress}
       style={[styles.tipOption, elegida && styles.tipChosen]}
     >

@@ -13,6 +13,8 @@ export function MedioPagoOption({ label, hint, icon, selected, onPress }: Props)
       role="button"
       accessibilityLabel={`${label} ${hint}`}
       accessibilityState={{ selected }}
+      // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
+      {...{ 'aria-pressed': selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.option, selected && styles.selected, pressed && !selected && styles.pressed]}
     >

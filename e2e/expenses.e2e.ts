@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { alertDialog, openDrawer, signIn } from './helpers';
+
+const FIXTURES = join(__dirname, '..', 'server', 'receipts', 'fixtures');
+
+/** Screens further down a stack stay in the page, hidden: act on the one shown. */
+const shown = (page: Page, name: string | RegExp, exact = true) =>
+  page.getByRole('button', { name, exact }).filter({ visible: true });
+
+async function enterAs(page: Page, email: string, company?: string) {
+  await signIn(page, email);
+  if (company) await page.getByRole('button', { name: company }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await alertDialog(page).getByRole('button', { name: 'Salir' }).click();
+  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
+}
+
+/** The unread count on the drawer's notifications entry (no badge: none); the drawer stays open. */
+async function unreadCount(page: Page): Promise<number> {
+  await openDrawer(page);
+  const badge = page.getByLabel(/ sin leer$/);
+  return (await badge.count()) > 0 ? Number((await badge.first().textContent())?.replace('+', '')) : 0;
+}
+
+async function goTo(page: Page, entry: string, heading: string, drawerOpen = false) {
+  if (!drawerOpen) await openDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+test('a photographed receipt becomes an expense, goes in a report, is approved and reimbursed, and the employee hears of it', async ({ page }) => {
+  test.setTimeout(180_000);
+  const stamp = Date.now().toString().slice(-6);
+  const descripcion = `Almuerzo con cliente ${stamp}`;
+  const titulo = `Rendición e2e ${stamp}`;
+
+  await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
+  const unreadBefore = await unreadCount(page);
+  await goTo(page, 'Mis Gastos', 'Mis Gastos', true);
+
+  // The receipt, chosen through the file chooser, is read and fills the form.
+  await shown(page, 'Nuevo').click();
+  await expect(page.getByText('Escanea tu comprobante')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Galería').click();
+  await (await chooser).setFiles(join(FIXTURES, 'restaurante-propina.jpg'));
+  await expect(page.getByText('Analizando boleta con IA...')).toBeVisible();
+  await expect(page.getByText('Alta confianza — datos detectados correctamente')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByLabel('Descripción *', { exact: true })).toHaveValue('Restaurant La Picada Del Puerto');
+  await expect(page.getByLabel('Monto (CLP) *', { exact: true })).toHaveValue('24300');
+  await expect(page.getByLabel('N° documento (boleta, factura, voucher…)', { exact: true })).toHaveValue('20931');
+  await expect(page.getByText('19 de diciembre de 2026')).toBeVisible();
+  await expect(shown(page, 'Alimentación')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('¿Pagaste propina? (+$2.430)')).toBeVisible();
+  await shown(page, 'Con propina $26.730').click();
+  await expect(page.getByLabel('Monto (CLP) *', { exact: true })).toHaveValue('26730');
+  await expect(page.getByText(/ítems detectados$/)).toBeVisible();
+  await page.getByLabel('Descripción *', { exact: true }).fill(descripcion);
+
+  await shown(page, 'Guardar Gasto').click();
+  await expect(alertDialog(page).getByText('Gasto registrado')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
+  await expect(shown(page, `${descripcion} $26.730`)).toBeVisible();
+
+  // The same receipt once more is a duplicate document: "Cancelar" records nothing.
+  const rows = await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).count();
+  await shown(page, 'Nuevo').click();
+  const again = page.waitForEvent('filechooser');
+  await shown(page, 'Galería').click();
+  await (await again).setFiles(join(FIXTURES, 'restaurante-propina.jpg'));
+  await expect(page.getByLabel('Descripción *', { exact: true })).toHaveValue('Restaurant La Picada Del Puerto', { timeout: 90_000 });
+  await shown(page, 'Guardar Gasto').click();
+  await expect(alertDialog(page).getByText('Documento duplicado')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(shown(page, 'Guardar Gasto')).toBeEnabled();
+  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /\$/ }).filter({ visible: true })).toHaveCount(rows);
+
+  // From its detail it goes into a report created on the spot.
+  await shown(page, `${descripcion} $26.730`).click();
+  await expect(page.getByText('$26.730').filter({ visible: true }).first()).toBeVisible();
+  await shown(page, 'Agregar a un informe').click();
+  const sheet = page.getByRole('dialog', { name: 'Agregar a un informe' });
+  await sheet.getByLabel('Título del informe', { exact: true }).fill(titulo);
+  await sheet.getByRole('button', { name: 'Crear informe' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(titulo).filter({ visible: true })).toBeVisible();
+  await expect(shown(page, 'Agregar a un informe')).toHaveCount(0);
+
+  // The report is sent for approval.
+  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await goTo(page, 'Informes', 'Informes');
+  await shown(page, `Enviar ▶ ${titulo}`).click();
+  await expect(alertDialog(page).getByText('¿Confirmar envío para revisión?')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Enviar' }).click();
+  await expect(shown(page, `Enviar ▶ ${titulo}`)).toHaveCount(0);
+  await expect(shown(page, titulo)).toContainText('Enviado');
+  await signOut(page);
+
+  // Carla approves it after the confirmation…
+  await enterAs(page, 'carla@quilora.cl');
+  await goTo(page, 'Aprobar Gastos', 'Aprobar Gastos');
+  await shown(page, `Aprobar ${titulo}`).click();
+  await expect(alertDialog(page).getByText(`Aprobar "${titulo}" de Ana Rojas por $26.730?`)).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Aprobar' }).click();
+  await expect(shown(page, titulo)).toContainText('Aprobado');
+
+  // …and records its reimbursement with a photo of the payment.
+  await shown(page, `Reembolsar $26.730 ${titulo}`).click();
+  const refund = page.getByRole('dialog', { name: 'Registrar reembolso' });
+  await expect(refund.getByText('Ana Rojas — a pagar $26.730')).toBeVisible();
+  await refund.getByRole('button', { name: 'Efectivo' }).click();
+  await refund.getByLabel('Referencia (opcional)', { exact: true }).fill(`REC-${stamp}`);
+  const payment = page.waitForEvent('filechooser');
+  await refund.getByRole('button', { name: 'Adjuntar foto del pago' }).click();
+  await (await payment).setFiles(join(FIXTURES, 'paisaje.jpg'));
+  await expect(refund.getByRole('button', { name: 'Comprobante adjuntado' })).toBeVisible();
+  await refund.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(refund).toBeHidden();
+  await expect(shown(page, titulo)).toContainText('Reembolsado');
+
+  await shown(page, titulo).click();
+  const detail = page.getByRole('dialog', { name: titulo });
+  await expect(detail.getByText(`REC-${stamp}`)).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Ver comprobante de pago' })).toBeVisible();
+  await expect(detail.getByText(descripcion)).toBeVisible();
+  await detail.getByRole('button', { name: 'Cerrar' }).click();
+  await signOut(page);
+
+  // Ana has two more unread notifications: the approval and the payment.
+  await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
+  expect(await unreadCount(page)).toBe(unreadBefore + 2);
+});
