@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from './dialogName';
 import { colors, radius, spacing } from '../core/theme';
 
 type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
@@ -10,10 +11,10 @@ type Props = { visible: boolean; title: string; onClose: () => void; children: R
 export function BottomSheet({ visible, title, onClose, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
       <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
-        <View role="dialog" aria-label={title} testID={`sheet ${title}`} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <View testID={`sheet ${title}`} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           <Text role="heading" style={styles.title}>
             {title}

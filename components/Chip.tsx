@@ -16,10 +16,11 @@ type Props = {
 /** A single-choice chip: filled in the primary colour when chosen. */
 export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
   const tint = selected ? colors.onPrimary : colors.textMuted;
+  const count = badge > 99 ? '99+' : String(badge);
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
+      accessibilityLabel={badge > 0 ? `${label} ${count}` : label}
       accessibilityState={{ selected }}
       // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
       {...{ 'aria-pressed': selected }}
@@ -33,7 +34,7 @@ export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
         </Text>
         {badge > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+            <Text style={styles.badgeText}>{count}</Text>
           </View>
         ) : null}
       </View>

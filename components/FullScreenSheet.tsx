@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from './dialogName';
 import { colors, spacing } from '../core/theme';
 
 type Props = { visible: boolean; title: string; subtitle?: string; onClose: () => void; children: ReactNode };
@@ -10,8 +11,8 @@ type Props = { visible: boolean; title: string; subtitle?: string; onClose: () =
 export function FullScreenSheet({ visible, title, subtitle, onClose, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View role="dialog" aria-label={title} testID={`sheet ${title}`} style={styles.screen}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
+      <View testID={`sheet ${title}`} style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
             <Text role="heading" style={styles.title} numberOfLines={1}>

@@ -9,6 +9,10 @@ const FIXTURES = join(__dirname, '..', 'server', 'receipts', 'fixtures');
 const shown = (page: Page, name: string | RegExp, exact = true) =>
   page.getByRole('button', { name, exact }).filter({ visible: true });
 
+/** A list row: its name starts with its title and goes on with the rest of its text. */
+const row = (page: Page, start: string) =>
+  shown(page, new RegExp(`^${start.replace(/[$.*+?()[\]{}|^\\]/g, '\\$&')} `), false);
+
 async function enterAs(page: Page, email: string, company?: string) {
   await signIn(page, email);
   if (company) await page.getByRole('button', { name: company }).click();
@@ -68,7 +72,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(alertDialog(page).getByText('Gasto registrado')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
-  await expect(shown(page, `${descripcion} $26.730`)).toBeVisible();
+  await expect(row(page, `${descripcion} $26.730`)).toBeVisible();
 
   // The same receipt once more is a duplicate document: "Cancelar" records nothing.
   const rows = await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).count();
@@ -86,7 +90,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(page.getByRole('button', { name: /\$/ }).filter({ visible: true })).toHaveCount(rows);
 
   // From its detail it goes into a report created on the spot.
-  await shown(page, `${descripcion} $26.730`).click();
+  await row(page, `${descripcion} $26.730`).click();
   await expect(page.getByText('$26.730').filter({ visible: true }).first()).toBeVisible();
   await shown(page, 'Agregar a un informe').click();
   const sheet = page.getByRole('dialog', { name: 'Agregar a un informe' });
@@ -103,7 +107,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(alertDialog(page).getByText('¿Confirmar envío para revisión?')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(shown(page, `Enviar ▶ ${titulo}`)).toHaveCount(0);
-  await expect(shown(page, titulo)).toContainText('Enviado');
+  await expect(row(page, titulo)).toContainText('Enviado');
   await signOut(page);
 
   // Carla approves it after the confirmation…
@@ -112,7 +116,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await shown(page, `Aprobar ${titulo}`).click();
   await expect(alertDialog(page).getByText(`Aprobar "${titulo}" de Ana Rojas por $26.730?`)).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Aprobar' }).click();
-  await expect(shown(page, titulo)).toContainText('Aprobado');
+  await expect(row(page, titulo)).toContainText('Aprobado');
 
   // …and records its reimbursement with a photo of the payment.
   await shown(page, `Reembolsar $26.730 ${titulo}`).click();
@@ -126,9 +130,9 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(refund.getByRole('button', { name: 'Comprobante adjuntado' })).toBeVisible();
   await refund.getByRole('button', { name: 'Confirmar' }).click();
   await expect(refund).toBeHidden();
-  await expect(shown(page, titulo)).toContainText('Reembolsado');
+  await expect(row(page, titulo)).toContainText('Reembolsado');
 
-  await shown(page, titulo).click();
+  await row(page, titulo).click();
   const detail = page.getByRole('dialog', { name: titulo });
   await expect(detail.getByText(`REC-${stamp}`)).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Ver comprobante de pago' })).toBeVisible();

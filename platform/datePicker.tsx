@@ -21,10 +21,10 @@ export function DatePicker({ visible, value, minimumDate, maximumDate, title, on
   );
   if (Platform.OS !== 'ios') return picker;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} {...{ 'aria-label': title }}>
       <View style={styles.wrap}>
         <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onDismiss} />
-        <View role="dialog" aria-label={title} style={styles.card}>
+        <View style={styles.card}>
           {picker}
         </View>
       </View>

@@ -47,10 +47,10 @@ function Dialog({ value, minimumDate, maximumDate, title, onPick, onDismiss }: D
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} {...{ 'aria-label': title }}>
       <View style={styles.wrap}>
         <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onDismiss} />
-        <View role="dialog" aria-label={title} style={styles.card}>
+        <View style={styles.card}>
           <Text role="heading" style={styles.title}>
             {title}
           </Text>

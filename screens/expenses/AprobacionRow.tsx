@@ -22,14 +22,17 @@ type Props = Acciones & { informe: InformeAprobacion; puedeAprobar: boolean; pue
 export const AprobacionRow = memo(function AprobacionRow({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Props) {
   const estados = useCatalogStore((s) => s.estadosInforme);
   const titulo = i.titulo ?? '';
+  const estado = label(estados, i.estado);
+  const cuenta = `${i.gastos_count ?? 0} gastos → Ver detalle`;
+  const total = `$${formatNumber(i.total ?? 0)}`;
   return (
     <View style={styles.card}>
-      <Pressable role="button" accessibilityLabel={titulo} onPress={() => on.onOpen(i)} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
+      <Pressable role="button" accessibilityLabel={[titulo, estado, i.empleado ?? '', cuenta, total].join(' ')} onPress={() => on.onOpen(i)} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
         <View style={styles.top}>
           <Text style={styles.titulo} numberOfLines={1}>
             {titulo}
           </Text>
-          <StatusBadge label={label(estados, i.estado)} color={colorFrom(estadoInforme, i.estado, '#64748b')} />
+          <StatusBadge label={estado} color={colorFrom(estadoInforme, i.estado, '#64748b')} />
         </View>
         <View style={styles.person}>
           <Ionicons name="person-outline" size={14} color={colors.textMuted} />
@@ -38,8 +41,8 @@ export const AprobacionRow = memo(function AprobacionRow({ informe: i, puedeApro
           </Text>
         </View>
         <View style={styles.bottom}>
-          <Text style={styles.count}>{`${i.gastos_count ?? 0} gastos → Ver detalle`}</Text>
-          <Text style={styles.total}>{`$${formatNumber(i.total ?? 0)}`}</Text>
+          <Text style={styles.count}>{cuenta}</Text>
+          <Text style={styles.total}>{total}</Text>
         </View>
       </Pressable>
       <AccionesInforme informe={i} puedeAprobar={puedeAprobar} puedeReembolsar={puedeReembolsar} {...on} />

@@ -18,10 +18,14 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
   const badgeColor = colorFrom(estadoGasto, g.estado, OTRO_ESTADO);
   const descripcion = g.descripcion ?? '';
   const monto = `$${formatNumber(g.monto ?? 0)}`;
+  const linea = `${g.fecha ?? ''}  ·  ${label(categorias, g.categoria)}`;
+  const estado = label(estados, g.estado);
+  const informe = g.informe ? `Informe: ${g.informe.titulo ?? ''}` : 'Sin informe';
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${descripcion} ${monto}`}
+      // The name carries every visible text of the row, its description and amount first.
+      accessibilityLabel={[descripcion, monto, linea, estado, informe, 'Ver ›'].join(' ')}
       onPress={() => onOpen(g.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -34,17 +38,17 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
             {descripcion}
           </Text>
           <Text style={styles.sub} numberOfLines={1}>
-            {`${g.fecha ?? ''}  ·  ${label(categorias, g.categoria)}`}
+            {linea}
           </Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.monto}>{monto}</Text>
-          <StatusBadge label={label(estados, g.estado)} color={badgeColor} filled />
+          <StatusBadge label={estado} color={badgeColor} filled />
         </View>
       </View>
       <View style={styles.bottom}>
         <Text style={[styles.informe, !g.informe && styles.sinInforme]} numberOfLines={1}>
-          {g.informe ? `Informe: ${g.informe.titulo ?? ''}` : 'Sin informe'}
+          {informe}
         </Text>
         {g.comprobante ? <Ionicons name="attach" size={16} color={colors.textMuted} accessibilityLabel="Con comprobante" /> : null}
         <Text style={styles.ver}>Ver ›</Text>

@@ -33,7 +33,7 @@ export function GastosSueltosSheet({ visible, loading, gastos, adjuntando, onAdj
             return (
               <Pressable
                 role="button"
-                accessibilityLabel={`Agregar ${g.descripcion ?? ''} ${monto}`}
+                accessibilityLabel={`Agregar ${g.descripcion ?? ''} ${g.fecha ?? ''} ${monto}`}
                 accessibilityState={{ disabled: ocupado, busy: ocupado }}
                 disabled={ocupado}
                 onPress={() => onAdjuntar(g)}

@@ -13,12 +13,15 @@ type Props = { informe: Informe; onOpen: (id: Id) => void; onEnviar: (informe: I
 export const InformeRow = memo(function InformeRow({ informe: i, onOpen, onEnviar }: Props) {
   const estados = useCatalogStore((s) => s.estadosInforme);
   const titulo = i.titulo ?? '';
+  const estado = label(estados, i.estado);
+  const resumen = `${i.gastos_count ?? 0} gastos${i.periodo_desde ? `  ·  ${i.periodo_desde} → ${i.periodo_hasta ?? ''}` : ''}`;
+  const total = `Total: $${formatNumber(i.total ?? 0)}`;
   return (
     // The send button sits beside the row's pressable, not inside it: a tap on it does not open the report.
     <View style={styles.card}>
       <Pressable
         role="button"
-        accessibilityLabel={titulo}
+        accessibilityLabel={[titulo, estado, resumen, total].join(' ')}
         onPress={() => onOpen(i.id)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
@@ -26,13 +29,12 @@ export const InformeRow = memo(function InformeRow({ informe: i, onOpen, onEnvia
           <Text style={styles.titulo} numberOfLines={1}>
             {titulo}
           </Text>
-          <StatusBadge label={label(estados, i.estado)} color={colorFrom(INFORME_COLORS, i.estado)} />
+          <StatusBadge label={estado} color={colorFrom(INFORME_COLORS, i.estado)} />
         </View>
         <Text style={styles.sub} numberOfLines={1}>
-          {`${i.gastos_count ?? 0} gastos`}
-          {i.periodo_desde ? `  ·  ${i.periodo_desde} → ${i.periodo_hasta ?? ''}` : ''}
+          {resumen}
         </Text>
-        <Text style={styles.total}>{`Total: $${formatNumber(i.total ?? 0)}`}</Text>
+        <Text style={styles.total}>{total}</Text>
       </Pressable>
       {i.estado === 'borrador' ? (
         <Pressable
