@@ -72,7 +72,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(alertDialog(page).getByText('Gasto registrado')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
-  await expect(row(page, `${descripcion} $26.730`)).toBeVisible();
+  await expect(row(page, descripcion)).toContainText('$26.730');
 
   // The same receipt once more is a duplicate document: "Cancelar" records nothing.
   const rows = await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).count();
@@ -90,7 +90,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(page.getByRole('button', { name: /\$/ }).filter({ visible: true })).toHaveCount(rows);
 
   // From its detail it goes into a report created on the spot.
-  await row(page, `${descripcion} $26.730`).click();
+  await row(page, descripcion).click();
   await expect(page.getByText('$26.730').filter({ visible: true }).first()).toBeVisible();
   await shown(page, 'Agregar a un informe').click();
   const sheet = page.getByRole('dialog', { name: 'Agregar a un informe' });

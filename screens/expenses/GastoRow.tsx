@@ -24,8 +24,8 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
   return (
     <Pressable
       role="button"
-      // The name carries every visible text of the row, its description and amount first.
-      accessibilityLabel={[descripcion, monto, linea, estado, informe, 'Ver ›'].join(' ')}
+      // The name carries every visible text of the row, in the order shown.
+      accessibilityLabel={[descripcion, linea, monto, estado, informe, 'Ver ›'].join(' ')}
       onPress={() => onOpen(g.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

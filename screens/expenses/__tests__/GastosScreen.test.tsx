@@ -48,16 +48,16 @@ it('asks 200 at once and shows each row as received: icon, date and category, am
   expect(fake.find('GET', '/gastos')[0].query).toEqual({ per_page: '200' });
   expect(listed()).toEqual(['Taxi aeropuerto', 'Almuerzo cliente', 'Sin fecha', 'Hotel']);
 
-  const taxi = within(screen.getByRole('button', { name: /^Taxi aeropuerto \$12\.500 / }));
+  const taxi = within(screen.getByRole('button', { name: /^Taxi aeropuerto .* \$12\.500 / }));
   expect(taxi.getByText('2026-12-01  ·  Transporte')).toBeTruthy();
   expect(taxi.getByText('Pendiente')).toBeTruthy();
   expect(taxi.getByText('Sin informe')).toBeTruthy();
   expect(taxi.getByLabelText('Con comprobante')).toBeTruthy();
-  const almuerzo = within(screen.getByRole('button', { name: /^Almuerzo cliente \$8\.990,5 / }));
+  const almuerzo = within(screen.getByRole('button', { name: /^Almuerzo cliente .* \$8\.990,5 / }));
   expect(almuerzo.getByText('Informe: Viaje Concepción')).toBeTruthy();
   expect(almuerzo.queryByLabelText('Con comprobante')).toBeNull();
   // A category and a status the catalog does not know show as their keys, the status on grey.
-  const hotel = within(screen.getByRole('button', { name: /^Hotel \$45\.000 / }));
+  const hotel = within(screen.getByRole('button', { name: /^Hotel .* \$45\.000 / }));
   expect(hotel.getByText('2026-12-05  ·  hospedaje')).toBeTruthy();
   expect(hotel.getByText('archivado')).toHaveStyle({ color: '#ffffff' });
   expect(hotel.getByText('archivado').parent?.parent).toHaveStyle({ backgroundColor: '#6b7280' });
@@ -88,7 +88,7 @@ it('filters by status chip without asking again; a preset status is taken once a
   // Away to an expense and back: the list reloads, the person's own chip stays.
   await user.press(chip('Todos'));
   await user.press(chip('Aprobados'));
-  await user.press(screen.getByRole('button', { name: /^Almuerzo cliente \$8\.990,5 / }));
+  await user.press(screen.getByRole('button', { name: /^Almuerzo cliente .* \$8\.990,5 / }));
   fake.on('GET', '/gastos/2', { status: 200, data: GASTOS[1] });
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DetalleGasto'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ id: 2 });
