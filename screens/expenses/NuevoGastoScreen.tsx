@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,6 +51,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const [leyendo, setLeyendo] = useState(false);
   const [saving, setSaving] = useState(false);
   const [pickerFecha, setPickerFecha] = useState(false);
+  // A second tap before the button shows as disabled must not send the expense twice.
+  const enviando = useRef(false);
 
   useEffect(() => {
     getInformes()
@@ -113,8 +115,13 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const elegirPropina = (con: boolean) =>
     setForm((f) => (f.base === null || f.propina === null ? f : { ...f, conPropina: con, monto: String(con ? f.base + f.propina : f.base) }));
 
-  const guardado = () => {
+  const terminar = () => {
+    enviando.current = false;
     setSaving(false);
+  };
+
+  const guardado = () => {
+    terminar();
     showAlert('Gasto registrado', '', [
       {
         text: 'OK',
@@ -128,7 +135,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   };
 
   const falla = (error: unknown) => {
-    setSaving(false);
+    terminar();
     showAlert('Error', errorMessageNonEmpty(error, 'No se pudo guardar'));
   };
 
@@ -144,6 +151,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       showAlert(problema);
       return;
     }
+    if (enviando.current) return;
+    enviando.current = true;
     setSaving(true);
     try {
       await enviarGasto(snapshot, false);
@@ -155,7 +164,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       }
       // The save button stays disabled until one of the two answers is chosen.
       showAlert('Documento duplicado', error.response.data.message, [
-        { text: 'Cancelar', style: 'cancel', onPress: () => setSaving(false) },
+        { text: 'Cancelar', style: 'cancel', onPress: terminar },
         {
           text: 'Registrar igual',
           style: 'destructive',
