@@ -99,22 +99,34 @@ export function AprobacionesScreen() {
     load();
   }, [load]);
 
+  // Which opening of the detail is current: an answer for one the person closed is dropped.
+  const apertura = useRef(0);
+
   const abrirDetalle = useCallback(async (row: InformeAprobacion) => {
     if (cargandoDetalle.current) return;
+    const mia = ++apertura.current;
     cargandoDetalle.current = true;
     setDetalle(null);
     setDetalleCargando(true);
     try {
-      setDetalle(await getAprobacionDetalle(row.id));
+      const answer = await getAprobacionDetalle(row.id);
+      if (mia === apertura.current) setDetalle(answer);
     } catch {
-      showAlert('Error', 'No se pudo cargar el detalle');
+      if (mia === apertura.current) showAlert('Error', 'No se pudo cargar el detalle');
     } finally {
-      cargandoDetalle.current = false;
-      setDetalleCargando(false);
+      if (mia === apertura.current) {
+        cargandoDetalle.current = false;
+        setDetalleCargando(false);
+      }
     }
   }, []);
 
-  const cerrarDetalle = () => setDetalle(null);
+  const cerrarDetalle = () => {
+    apertura.current += 1;
+    cargandoDetalle.current = false;
+    setDetalleCargando(false);
+    setDetalle(null);
+  };
 
   const aprobar = useCallback(
     (i: InformeAprobacion) => {

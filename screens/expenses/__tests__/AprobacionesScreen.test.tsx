@@ -294,6 +294,21 @@ describe('the detail sheet', () => {
     expect(opened).toHaveBeenCalledWith('http://h/f/pago.jpg');
   });
 
+  it('closed while loading, it stays closed when the answer comes', async () => {
+    const held = deferred<Reply>();
+    fake.once('GET', '/gastos/aprobaciones/1', () => held.promise);
+    fake.on('GET', '/gastos/aprobaciones/2', { status: 200, data: { ...DETALLE, id: 2, titulo: 'Feria Temuco' } });
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(within(screen.getByTestId('sheet Cargando...')).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('sheet Cargando...')).toBeNull();
+    await act(async () => held.resolve({ status: 200, data: DETALLE }));
+    expect(screen.queryByTestId('sheet Viaje Concepción')).toBeNull();
+    // Another report opens at once.
+    await user.press(screen.getByRole('button', { name: /^Feria Temuco / }));
+    expect(await screen.findByTestId('sheet Feria Temuco')).toBeTruthy();
+  });
+
   it('a failed detail says so and closes', async () => {
     fake.on('GET', '/gastos/aprobaciones/1', { status: 500, data: {} });
     const { user } = await open();
