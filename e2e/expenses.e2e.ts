@@ -33,6 +33,20 @@ async function unreadCount(page: Page): Promise<number> {
   return (await badge.count()) > 0 ? Number((await badge.first().textContent())?.replace('+', '')) : 0;
 }
 
+/** How many of the signed-in user's expenses carry this document number, asked of the service itself. */
+async function countByDocument(page: Page, numero: string): Promise<number> {
+  const { token, company } = await page.evaluate(() => ({
+    token: localStorage.getItem('auth_token'),
+    company: localStorage.getItem('company_id'),
+  }));
+  const answer = await page.request.get('/api/v1/gastos?per_page=200', {
+    headers: { Authorization: `Bearer ${token}`, 'X-Company-Id': company ?? '' },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { numero_documento?: string }[] };
+  return body.data.filter((g) => g.numero_documento === numero).length;
+}
+
 async function goTo(page: Page, entry: string, heading: string, drawerOpen = false) {
   if (!drawerOpen) await openDrawer(page);
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -75,7 +89,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(row(page, descripcion)).toContainText('$26.730');
 
   // The same receipt once more is a duplicate document: "Cancelar" records nothing.
-  const rows = await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).count();
+  const recorded = await countByDocument(page, '20931');
   await shown(page, 'Nuevo').click();
   const again = page.waitForEvent('filechooser');
   await shown(page, 'Galería').click();
@@ -87,7 +101,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(shown(page, 'Guardar Gasto')).toBeEnabled();
   await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /\$/ }).filter({ visible: true })).toHaveCount(rows);
+  expect(await countByDocument(page, '20931')).toBe(recorded);
 
   // From its detail it goes into a report created on the spot.
   await row(page, descripcion).click();
@@ -143,4 +157,54 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   // Ana has two more unread notifications: the approval and the payment.
   await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
   expect(await unreadCount(page)).toBe(unreadBefore + 2);
+});
+
+/** A calendar day in the app's time zone, `offset` days from today, as YYYY-MM-DD. */
+function santiagoDay(offset: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d + offset));
+  return day.toISOString().slice(0, 10);
+}
+
+const dmy = (iso: string) => iso.split('-').reverse().join('/');
+
+test('the expense list filters by a date range chosen in the browser\'s own date inputs, within their limits', async ({ page }) => {
+  const desde = santiagoDay(-6);
+  const hasta = santiagoDay(-2);
+  await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
+  await goTo(page, 'Mis Gastos', 'Mis Gastos');
+  await shown(page, 'Filtros').click();
+  const sheet = page.getByRole('dialog', { name: 'Filtros' });
+
+  await sheet.getByRole('button', { name: 'Desde Seleccionar' }).click();
+  const desdeInput = page.getByRole('dialog', { name: 'Desde' }).getByLabel('Desde');
+  await expect(desdeInput).toHaveAttribute('max', santiagoDay(0));
+  // A day after the limit cannot be accepted.
+  await desdeInput.fill(santiagoDay(3));
+  await expect(page.getByRole('dialog', { name: 'Desde' }).getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+  await desdeInput.fill(desde);
+  await page.getByRole('dialog', { name: 'Desde' }).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(sheet.getByRole('button', { name: `Desde ${dmy(desde)}` })).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Hasta Seleccionar' }).click();
+  const hastaInput = page.getByRole('dialog', { name: 'Hasta' }).getByLabel('Hasta');
+  await expect(hastaInput).toHaveAttribute('min', desde);
+  await expect(hastaInput).toHaveAttribute('max', santiagoDay(0));
+  await hastaInput.fill(hasta);
+  await page.getByRole('dialog', { name: 'Hasta' }).getByRole('button', { name: 'Aceptar' }).click();
+  await sheet.getByRole('button', { name: 'Aplicar filtros' }).click();
+
+  await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeVisible();
+  await expect(shown(page, 'Filtros (aplicados)')).toBeVisible();
+  const listed = page.getByRole('button', { name: /\d{4}-\d{2}-\d{2} · / }).filter({ visible: true });
+  await expect(listed.first()).toBeVisible();
+  const names = await listed.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  const days = names.map((name) => /(\d{4}-\d{2}-\d{2})\s+·/.exec(name)?.[1] ?? '');
+  expect(days.length).toBeGreaterThan(0);
+  for (const day of days) expect(day >= desde && day <= hasta).toBe(true);
+
+  await shown(page, 'Limpiar').click();
+  await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeHidden();
+  await expect(shown(page, 'Filtros')).toBeVisible();
 });
