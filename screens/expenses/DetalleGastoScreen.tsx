@@ -28,6 +28,21 @@ export function reemplazoDe(image: LocalImage): Reemplazo {
   return { image, name, type: image.mimeType || 'image/jpeg' };
 }
 
+/** The data rows: description and category always ("—" when absent), the others only when present. */
+function filasDe(g: Gasto, categoria: string): [string, string][] {
+  const filas: [string, string | null | undefined][] = [
+    ['Descripción', g.descripcion || '—'],
+    ['Categoría', g.categoria ? categoria : '—'],
+    ['N° documento', g.numero_documento],
+    ['Tipo', g.tipo_documento],
+    ['RUT emisor', g.rut_emisor],
+    ['Informe', g.informe ? g.informe.titulo || '—' : null],
+    ['Aprobado por', g.aprobado_por],
+    ['Notas', g.notas],
+  ];
+  return filas.filter((fila): fila is [string, string] => Boolean(fila[1]));
+}
+
 export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>) {
   const { id } = route.params;
   const categorias = useCatalogStore((s) => s.categorias);
@@ -155,6 +170,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   const g = gasto;
   const sinInforme = !g.informe;
   const items = Array.isArray(g.items) ? g.items : [];
+  const datos = filasDe(g, label(categorias, g.categoria));
   return (
     <>
       <ScrollView style={detailStyles.screen} contentContainerStyle={detailStyles.content}>
@@ -207,14 +223,9 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
         ) : null}
 
         <Seccion>
-          <Fila label="Descripción" valor={g.descripcion || '—'} />
-          <Fila label="Categoría" valor={g.categoria ? label(categorias, g.categoria) : '—'} />
-          {g.numero_documento ? <Fila label="N° documento" valor={g.numero_documento} /> : null}
-          {g.tipo_documento ? <Fila label="Tipo" valor={g.tipo_documento} /> : null}
-          {g.rut_emisor ? <Fila label="RUT emisor" valor={g.rut_emisor} /> : null}
-          {g.informe ? <Fila label="Informe" valor={g.informe.titulo || '—'} /> : null}
-          {g.aprobado_por ? <Fila label="Aprobado por" valor={g.aprobado_por} /> : null}
-          {g.notas ? <Fila label="Notas" valor={g.notas} /> : null}
+          {datos.map(([etiqueta, valor], index) => (
+            <Fila key={etiqueta} label={etiqueta} valor={valor} ultima={index === datos.length - 1} />
+          ))}
         </Seccion>
 
         {items.length > 0 ? (

@@ -18,9 +18,9 @@ export function Seccion({ titulo, children }: { titulo?: string; children: React
 }
 
 /** A label and its value on one row. */
-export function Fila({ label, valor }: { label: string; valor: string }) {
+export function Fila({ label, valor, ultima = false }: { label: string; valor: string; ultima?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, ultima && styles.lastRow]}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{valor}</Text>
     </View>
@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  lastRow: { borderBottomWidth: 0 },
   label: { fontSize: 13, color: colors.textMuted },
   value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text, fontWeight: '600' },
   rejection: {
