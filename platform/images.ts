@@ -2,7 +2,23 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { imagePartInfo } from './imagePart';
-import type { ImageService } from './images.types';
+import type { ImageService, LocalImage } from './images.types';
+
+function firstAsset(result: ImagePicker.ImagePickerResult): LocalImage | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null } : null;
+}
+
+async function resize(image: LocalImage, width: number, format: SaveFormat, compress: number): Promise<LocalImage> {
+  const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
+  const saved = await rendered.saveAsync({ format, compress });
+  return { uri: saved.uri };
+}
+
+async function appendFile(form: FormData, field: string, image: LocalImage, name: string, type: string) {
+  // React Native's FormData streams the file from its URI; the app never reads the bytes.
+  form.append(field, { uri: image.uri, name, type } as unknown as Blob);
+}
 
 export const images = {
   async requestLibraryAccess() {
@@ -10,18 +26,22 @@ export const images = {
     return answer.granted;
   },
   async pickFromLibrary({ allowsEditing, quality }) {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { uri: asset.uri, fileName: asset.fileName ?? null } : null;
+    return firstAsset(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality }));
   },
-  async resizeToPng(image, width, compress) {
-    const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.PNG, compress });
-    return { uri: saved.uri };
+  async requestCameraAccess() {
+    const answer = await ImagePicker.requestCameraPermissionsAsync();
+    return answer.granted;
   },
+  async takePhoto({ allowsEditing, quality }) {
+    return firstAsset(
+      await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing, quality, cameraType: ImagePicker.CameraType.back }),
+    );
+  },
+  resizeToPng: (image, width, compress) => resize(image, width, SaveFormat.PNG, compress),
+  resizeToJpeg: (image, width, compress) => resize(image, width, SaveFormat.JPEG, compress),
   async appendImagePart(form, field, image, defaultName) {
-    // React Native's FormData streams the file from its URI; the app never reads the bytes.
     const { name, type } = imagePartInfo(image.uri, defaultName);
-    form.append(field, { uri: image.uri, name, type } as unknown as Blob);
+    await appendFile(form, field, image, name, type);
   },
+  appendFilePart: appendFile,
 } satisfies ImageService;

@@ -7,30 +7,63 @@ import type { ImageService, LocalImage } from './images.types';
 // In a browser images live at blob: addresses that carry no file name, so the
 // name travels beside the URI, and the part is the Blob itself: a browser's
 // FormData would send a {uri, name, type} record as the text "[object Object]".
+// The camera is the file input with `capture`, which a phone's browser opens on
+// its rear camera and a desktop browser treats as a plain file choice.
+
+function firstAsset(result: ImagePicker.ImagePickerResult): LocalImage | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? asset.file?.name ?? null,
+    file: asset.file,
+    mimeType: asset.mimeType ?? asset.file?.type ?? null,
+  };
+}
+
+function renamed(image: LocalImage, extension: string, fallback: string): string {
+  const base = (image.fileName ?? '').replace(/\.[^./]*$/, '');
+  return `${base || fallback}.${extension}`;
+}
+
+async function resize(image: LocalImage, width: number, format: SaveFormat, compress: number) {
+  const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
+  return rendered.saveAsync({ format, compress });
+}
+
+async function appendFile(form: FormData, field: string, image: LocalImage, name: string, type: string) {
+  const blob = image.file ?? (await (await fetch(image.uri)).blob());
+  form.append(field, new File([blob], name, { type }));
+}
+
 export const images = {
   async requestLibraryAccess() {
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
     return answer.granted;
   },
   async pickFromLibrary({ allowsEditing, quality }) {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    return { uri: asset.uri, fileName: asset.fileName ?? asset.file?.name ?? null, file: asset.file };
+    return firstAsset(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality }));
+  },
+  async requestCameraAccess() {
+    const answer = await ImagePicker.requestCameraPermissionsAsync();
+    return answer.granted;
+  },
+  async takePhoto({ allowsEditing, quality }) {
+    return firstAsset(
+      await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing, quality, cameraType: ImagePicker.CameraType.back }),
+    );
   },
   async resizeToPng(image, width, compress) {
-    const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.PNG, compress });
-    return { uri: saved.uri, fileName: pngName(image) };
+    const saved = await resize(image, width, SaveFormat.PNG, compress);
+    return { uri: saved.uri, fileName: renamed(image, 'png', 'imagen') };
+  },
+  async resizeToJpeg(image, width, compress) {
+    const saved = await resize(image, width, SaveFormat.JPEG, compress);
+    return { uri: saved.uri, fileName: renamed(image, 'jpg', 'imagen'), mimeType: 'image/jpeg' };
   },
   async appendImagePart(form, field, image, defaultName) {
     const { name, type } = imagePartInfo(image.fileName || image.uri, defaultName);
-    const blob = image.file ?? (await (await fetch(image.uri)).blob());
-    form.append(field, new File([blob], name, { type }));
+    await appendFile(form, field, image, name, type);
   },
+  appendFilePart: appendFile,
 } satisfies ImageService;
-
-function pngName(image: LocalImage): string {
-  const base = (image.fileName ?? '').replace(/\.[^./]*$/, '');
-  return `${base || 'imagen'}.png`;
-}

@@ -11,13 +11,17 @@ import type { Db } from './db';
 import { HttpError, installErrorHandlers } from './errors';
 import homePages from './homePages';
 import portal from './portal';
+import { createReceiptReader, type ReceiptReader } from './receipts';
 import { ROUTE_MODULES } from './routes';
 import site from './site';
+import storedFiles from './storedFiles';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** The one long-lived receipt reader, started on first use. */
+    receiptReader: ReceiptReader;
   }
 }
 
@@ -29,6 +33,8 @@ export interface BuildAppOptions {
   config: Config;
   db: Db;
   logger?: FastifyServerOptions['logger'];
+  /** Makes the receipt reader; tests pass a stand-in. */
+  receiptReader?: () => ReceiptReader;
 }
 
 /** The web export to serve, or null when WEB_DIR has no index.html. */
@@ -40,10 +46,13 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-export function buildApp({ config, db, logger = false }: BuildAppOptions): FastifyInstance {
+export function buildApp({ config, db, logger = false, receiptReader = createReceiptReader }: BuildAppOptions): FastifyInstance {
   const app = Fastify({ logger });
   app.decorate('db', db);
   app.decorate('config', config);
+  let reader: ReceiptReader | null = null;
+  app.decorate('receiptReader', { getter: () => (reader ??= receiptReader()) });
+  app.addHook('onClose', async () => reader?.close());
   decorateAuth(app);
   installErrorHandlers(app);
 
@@ -81,6 +90,7 @@ export function buildApp({ config, db, logger = false }: BuildAppOptions): Fasti
     { prefix: API_PREFIX },
   );
   app.register(portal);
+  app.register(storedFiles);
   app.register(site);
   app.register(homePages);
 

@@ -39,6 +39,10 @@ export interface Config {
   loginThrottle: ThrottleSettings;
   /** A session unused for longer than this many days is closed. */
   sessionIdleDays: number;
+  /** Largest receipt or payment photo accepted, in bytes. */
+  receiptMaxBytes: number;
+  /** How long one receipt reading may take before it is given up, in ms. */
+  ocrTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,6 +72,8 @@ const DEFAULTS = {
   LOGIN_SLOW_AFTER_FAILURES: '3',
   LOGIN_SLOW_STEP_MS: '250',
   PDF_CACHE_SIZE: '100',
+  RECEIPT_MAX_BYTES: String(8 * 1024 * 1024),
+  OCR_TIMEOUT_MS: '60000',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -113,6 +119,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       slowStepMs: nonNegativeInteger(get, 'LOGIN_SLOW_STEP_MS'),
     },
     pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
+    receiptMaxBytes: positiveInteger(get, 'RECEIPT_MAX_BYTES'),
+    ocrTimeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
   };
 }
 

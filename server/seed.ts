@@ -6,6 +6,7 @@ import { ALL_PERMISSIONS, type Permission } from './permissions';
 import { seedAccess } from './seedAccess';
 import { seedDesk } from './seedDesk';
 import { seedHome } from './seedHome';
+import { seedExpenses } from './seedExpenses';
 import { seedSales } from './seedSales';
 
 export interface SeedPasswords {
@@ -182,6 +183,7 @@ export function seedDemoData(db: Db, passwords: SeedPasswords): void {
     }
     seedSales(db, { companyIds, issuers: { andes: [userIds.ana, userIds.pedro], pacifico: [userIds.carla], austral: [userIds.admin] }, now });
     seedDesk(db, { companyIds, now });
+    seedExpenses(db, { companyIds, userIds, now });
     seedAccess(db, created);
     seedHome(db, { companyIds, userIds, now });
   })();

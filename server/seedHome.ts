@@ -1,8 +1,7 @@
-// Demo data for the home dashboard, notifications and the operator panel:
-// expense reports and expenses in Constructora Andes in every state the
-// dashboard counts, notifications of every kind that opens a record (for
-// Carla), recent sign-ups covering each risk rating, and companies whose last
-// activity is old.
+// Demo data for the notifications and the operator panel: notifications of
+// every kind that opens a record (for Carla), recent sign-ups covering each
+// risk rating, and companies whose last activity is old. The expenses the
+// dashboard counts come from seedExpenses.
 import type { Db } from './db';
 import { writeNotification, type NewNotification } from './notify';
 
@@ -53,23 +52,6 @@ export function seedHome(db: Db, { companyIds, userIds, now }: HomeSeedContext):
       insertGasto.run(companyId, userId, informeId, descripcion, monto, day(daysAgo * DAY), categoria, estado, iso(daysAgo * DAY), iso(daysAgo * DAY))
         .lastInsertRowid,
     );
-
-  const { andes } = companyIds;
-  const { ana, pedro } = userIds;
-  // Ana: a rejected report to correct, an approved one, two loose pending expenses.
-  const rechazado = informe(andes, ana, 'Visita obra Rancagua', 'rechazado', 4, 'Falta la boleta del peaje.');
-  gasto(andes, ana, rechazado, 'Peajes ruta 5', 7800, 'transporte', 'rechazado', 5);
-  const aprobado = informe(andes, ana, 'Compras ferretería noviembre', 'aprobado', 9);
-  gasto(andes, ana, aprobado, 'Brocas y discos de corte', 45990, 'materiales', 'aprobado', 10);
-  gasto(andes, ana, null, 'Almuerzo con cliente', 23500, 'alimentacion', 'pendiente', 1);
-  gasto(andes, ana, null, 'Estacionamiento centro', 3200, 'transporte', 'pendiente', 0);
-  // Pedro: two reports waiting for Ana's approval and one approved waiting to be reimbursed.
-  const enviado1 = informe(andes, pedro, 'Terreno Colina', 'enviado', 2);
-  gasto(andes, pedro, enviado1, 'Combustible camioneta', 38000, 'transporte', 'pendiente', 3);
-  const enviado2 = informe(andes, pedro, 'Reunión Providencia', 'enviado', 1);
-  gasto(andes, pedro, enviado2, 'Café y taxis', 12400, 'alimentacion', 'pendiente', 1);
-  const porPagar = informe(andes, pedro, 'Materiales muestra', 'aprobado', 6);
-  gasto(andes, pedro, porPagar, 'Muestras de cerámica', 19990, 'materiales', 'aprobado', 7);
 
   // Carla (Servicios Pacífico) gets notifications of every kind that opens a record.
   const { pacifico } = companyIds;

@@ -84,23 +84,24 @@ describe('dashboard rules', () => {
   test('expense figures: own pending expenses and rejected reports, others\' reports by right', async () => {
     const andes = s.andes();
     const ana = (await s.api('GET', '/dashboard', s.ana, andes)).json();
-    // Seeded: Ana has 2 pending expenses and 1 rejected report; Pedro sent 2 reports and has 1 approved one.
+    // Seeded: Ana has 6 pending expenses (4 in reports, 2 loose) and 1 rejected report; Pedro sent 1 report;
+    // one approved report each waits to be paid.
     assert.deepEqual(
       { g: ana.gastos.pendientes, r: ana.para_ti.informes_rechazados, a: ana.para_ti.informes_por_aprobar, p: ana.para_ti.informes_por_pagar },
-      { g: 2, r: 1, a: 2, p: 2 },
+      { g: 6, r: 1, a: 1, p: 2 },
     );
     const pedro = (await s.api('GET', '/dashboard', s.pedro, andes)).json();
     assert.deepEqual(
       { g: pedro.gastos.pendientes, r: pedro.para_ti.informes_rechazados, a: pedro.para_ti.informes_por_aprobar, p: pedro.para_ti.informes_por_pagar },
-      // His two expenses inside the sent reports still wait; he may approve or pay nothing.
-      { g: 2, r: 0, a: 0, p: 0 },
+      // His expenses inside the sent report and the loose one still wait; he may approve or pay nothing.
+      { g: 3, r: 0, a: 0, p: 0 },
     );
     // Ana's own report sent for approval does not wait for her own approval.
     const now = new Date().toISOString();
     s.db
       .prepare("INSERT INTO informes (company_id, user_id, titulo, estado, created_at, updated_at) VALUES (?, ?, 'Propio', 'enviado', ?, ?)")
       .run(andes, userId(DEMO_USERS.ana), now, now);
-    assert.equal((await s.api('GET', '/dashboard', s.ana, andes)).json().para_ti.informes_por_aprobar, 2);
+    assert.equal((await s.api('GET', '/dashboard', s.ana, andes)).json().para_ti.informes_por_aprobar, 1);
   });
 });
 

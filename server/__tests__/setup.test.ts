@@ -34,6 +34,8 @@ describe('loadConfig', () => {
       portalCommentMax: 1000,
       pdfWorkers: 2,
       pdfCacheSize: 100,
+      receiptMaxBytes: 8 * 1024 * 1024,
+      ocrTimeoutMs: 60000,
       loginThrottle: { maxPerEmail: 10, maxPerAddress: 100, windowMs: 15 * 60_000, slowAfter: 3, slowStepMs: 250 },
     });
   });

@@ -73,15 +73,17 @@ describe('pending rows', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('CotizacionesList'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Revisar' })).toBeSelected());
 
-    for (const [row, name, params] of [
-      ['Gastos pendientes 1', 'GastosList', { estado: 'pendiente' }],
-      ['Informes rechazados (corregir) 1', 'InformesList', { filtro: 'rechazado' }],
-      ['Informes por reembolsar 1', 'Aprobar', undefined],
+    // The lists take their preset filter once and drop the parameter, so the chosen chip tells.
+    for (const [row, name, chip] of [
+      ['Gastos pendientes 1', 'GastosList', /^Pendientes/],
+      ['Informes rechazados (corregir) 1', 'InformesList', /^Rechazado/],
+      ['Informes por reembolsar 1', 'Aprobar', null],
     ] as const) {
       await user.press(screen.getByRole('button', { name: 'Inicio' }));
       await user.press(screen.getByRole('button', { name: row }));
       await waitFor(() => expect(currentRoute()?.name).toBe(name));
-      expect(currentRoute()?.params).toEqual(params);
+      if (chip) await waitFor(() => expect(screen.getByRole('button', { name: chip })).toBeSelected());
+      else expect(currentRoute()?.params).toBeUndefined();
     }
   });
 });

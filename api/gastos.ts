@@ -1,0 +1,104 @@
+import client from '../core/api';
+import { MULTIPART } from '../core/multipart';
+
+export type Id = number | string;
+
+export type ItemGasto = { descripcion?: string; categoria?: string; monto?: number };
+
+/** As the service sends it; every field but `id` may be missing. */
+export type Gasto = {
+  id: Id;
+  descripcion?: string;
+  monto?: number | string;
+  fecha?: string;
+  categoria?: string;
+  estado?: string;
+  informe?: { titulo?: string } | null;
+  comprobante?: string | null;
+  numero_documento?: string | null;
+  tipo_documento?: string | null;
+  rut_emisor?: string | null;
+  aprobado_por?: string | null;
+  notas?: string | null;
+  notas_rechazo?: string | null;
+  items?: ItemGasto[];
+};
+
+export type Informe = {
+  id: Id;
+  titulo?: string;
+  estado?: string;
+  gastos_count?: number;
+  periodo_desde?: string | null;
+  periodo_hasta?: string | null;
+  total?: number | string;
+  total_reembolsable?: number | string | null;
+  notas_rechazo?: string | null;
+  gastos?: Gasto[];
+};
+
+export type ResultadoOcr = {
+  monto?: number;
+  fecha?: string;
+  descripcion?: string;
+  categoria?: string;
+  numero_documento?: string;
+  tipo_documento?: string;
+  rut_emisor?: string;
+  confianza?: string | null;
+  items?: ItemGasto[];
+  propina?: number;
+};
+
+/** A page of the list: the service may also answer with the bare array. */
+export type GastosRespuesta = { data?: Gasto[]; current_page?: number; last_page?: number } | Gasto[];
+
+const gasto = (id: Id) => `/gastos/${encodeURIComponent(String(id))}`;
+const informe = (id: Id) => `/gastos/informes/${encodeURIComponent(String(id))}`;
+
+export async function getGastos(params: Record<string, unknown>): Promise<GastosRespuesta> {
+  return (await client.get<GastosRespuesta>('/gastos', params)).data;
+}
+
+export async function getGasto(id: Id): Promise<Gasto> {
+  return (await client.get<Gasto>(gasto(id))).data;
+}
+
+export async function createGasto(form: FormData): Promise<void> {
+  await client.post('/gastos', form, MULTIPART);
+}
+
+/** Reading a photographed receipt can take long on the service's side. */
+export async function ocrGasto(form: FormData): Promise<ResultadoOcr> {
+  return (await client.post<ResultadoOcr>('/gastos/ocr', form, { ...MULTIPART, timeout: 90000 })).data ?? {};
+}
+
+export async function getInformes(params?: Record<string, unknown>): Promise<{ data?: Informe[] }> {
+  return (await client.get<{ data?: Informe[] }>('/gastos/informes', params)).data;
+}
+
+export async function getInforme(id: Id): Promise<Informe> {
+  return (await client.get<Informe>(informe(id))).data;
+}
+
+export async function createInforme(body: { titulo: string }): Promise<Informe> {
+  return (await client.post<Informe>('/gastos/informes', body)).data;
+}
+
+export async function enviarInforme(id: Id): Promise<void> {
+  await client.post(`${informe(id)}/enviar`);
+}
+
+export async function reabrirInforme(id: Id): Promise<void> {
+  await client.post(`${informe(id)}/reabrir`);
+}
+
+export async function asignarInforme(id: Id, informe_id: Id): Promise<void> {
+  await client.post(`${gasto(id)}/asignar-informe`, { informe_id });
+}
+
+/** With a form the new receipt travels as multipart; without one the request has no body at all. */
+export async function reenviarGasto(id: Id, form?: FormData): Promise<void> {
+  if (form) await client.post(`${gasto(id)}/reenviar`, form, MULTIPART);
+  else await client.post(`${gasto(id)}/reenviar`);
+}

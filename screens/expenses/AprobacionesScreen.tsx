@@ -1,0 +1,342 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import {
+  aprobarInforme,
+  getAprobacionDetalle,
+  getAprobaciones,
+  getPermisosGastos,
+  rechazarInforme,
+  reembolsarInformeConComprobante,
+  type InformeAprobacion,
+} from '../../api/aprobaciones';
+import { Chip } from '../../components/Chip';
+import { TopBar } from '../../components/TopBar';
+import { colors, spacing } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { images } from '../../platform/images';
+import type { LocalImage } from '../../platform/images.types';
+import { textPrompt } from '../../platform/textPrompt';
+import { APROBACION_CHIPS, esperandoDe, textoAprobar } from './aprobacionLogic';
+import { AprobacionRow } from './AprobacionRow';
+import { RechazoSheet, ReembolsoSheet } from './AprobacionSheets';
+import { DetalleAprobacionSheet } from './DetalleAprobacionSheet';
+
+export function AprobacionesScreen() {
+  const [lista, setLista] = useState<InformeAprobacion[]>([]);
+  const [filtro, setFiltro] = useState('');
+  const [esperando, setEsperando] = useState(0);
+  const [puedeAprobar, setPuedeAprobar] = useState(false);
+  const [puedeReembolsar, setPuedeReembolsar] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [detalleCargando, setDetalleCargando] = useState(false);
+  const [detalle, setDetalle] = useState<InformeAprobacion | null>(null);
+  const [rechazando, setRechazando] = useState<InformeAprobacion | null>(null);
+  const [motivo, setMotivo] = useState('');
+  const [reembolsando, setReembolsando] = useState<InformeAprobacion | null>(null);
+  const [metodo, setMetodo] = useState('transferencia');
+  const [referencia, setReferencia] = useState('');
+  const [foto, setFoto] = useState<LocalImage | null>(null);
+
+  // Answers for a chip the person already left are dropped.
+  const filtroActual = useRef('');
+  const cargandoDetalle = useRef(false);
+
+  const load = useCallback(async (f: string = filtroActual.current) => {
+    setFailed(false);
+    try {
+      const rows = await getAprobaciones(f);
+      if (f !== filtroActual.current) return;
+      setLista(rows);
+      const count = esperandoDe(f, rows);
+      if (count !== null) setEsperando(count);
+    } catch {
+      if (f === filtroActual.current) setFailed(true);
+    } finally {
+      if (f === filtroActual.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  /** Where the list itself does not tell the waiting count, it is asked on its own. */
+  const contarEsperando = useCallback((f: string) => {
+    if (f === '' || f === 'enviado') return;
+    getAprobaciones('enviado')
+      .then((rows) => setEsperando(rows.length))
+      .catch(() => {
+        // The count keeps its last value.
+      });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      getPermisosGastos().then((p) => {
+        setPuedeAprobar(p.puede_aprobar);
+        setPuedeReembolsar(p.puede_reembolsar);
+      });
+      load();
+      contarEsperando(filtroActual.current);
+    }, [load, contarEsperando]),
+  );
+
+  const elegirFiltro = (f: string) => {
+    filtroActual.current = f;
+    setFiltro(f);
+    setLoading(true);
+    load(f);
+    contarEsperando(f);
+  };
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  // Which opening of the detail is current: an answer for one the person closed is dropped.
+  const apertura = useRef(0);
+
+  const abrirDetalle = useCallback(async (row: InformeAprobacion) => {
+    if (cargandoDetalle.current) return;
+    const mia = ++apertura.current;
+    cargandoDetalle.current = true;
+    setDetalle(null);
+    setDetalleCargando(true);
+    try {
+      const answer = await getAprobacionDetalle(row.id);
+      if (mia === apertura.current) setDetalle(answer);
+    } catch {
+      if (mia === apertura.current) showAlert('Error', 'No se pudo cargar el detalle');
+    } finally {
+      if (mia === apertura.current) {
+        cargandoDetalle.current = false;
+        setDetalleCargando(false);
+      }
+    }
+  }, []);
+
+  const cerrarDetalle = () => {
+    apertura.current += 1;
+    cargandoDetalle.current = false;
+    setDetalleCargando(false);
+    setDetalle(null);
+  };
+
+  const aprobar = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      showAlert('Aprobar informe', textoAprobar(i), [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Aprobar',
+          onPress: async () => {
+            try {
+              await aprobarInforme(i.id);
+              load();
+            } catch {
+              showAlert('Error', 'No se pudo aprobar');
+            }
+          },
+        },
+      ]);
+    },
+    [load],
+  );
+
+  const confirmarRechazo = useCallback(
+    async (i: InformeAprobacion, texto: string) => {
+      if (texto.trim() === '') {
+        showAlert('Escribe el motivo');
+        return;
+      }
+      setBusy(true);
+      try {
+        await rechazarInforme(i.id, texto);
+        setRechazando(null);
+        setMotivo('');
+        load();
+      } catch {
+        showAlert('Error', 'No se pudo rechazar');
+        // A reason typed into the phone's own prompt is kept in the sheet, so it is not lost.
+        setMotivo(texto);
+        setRechazando(i);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [load],
+  );
+
+  const rechazar = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      if (textPrompt.available()) {
+        textPrompt.show('Rechazar informe', `${i.titulo ?? ''} — ${i.empleado ?? ''}`, [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Rechazar', style: 'destructive', onPress: (texto) => void confirmarRechazo(i, texto) },
+        ]);
+        return;
+      }
+      setMotivo('');
+      setRechazando(i);
+    },
+    [confirmarRechazo],
+  );
+
+  const reembolsar = useCallback((i: InformeAprobacion) => {
+    setDetalle(null);
+    setReembolsando(i);
+  }, []);
+
+  const adjuntarComprobante = async () => {
+    if (!(await images.requestLibraryAccess().catch(() => false))) {
+      showAlert('Se necesita acceso a la galería');
+      return;
+    }
+    try {
+      const elegida = await images.pickFromLibrary({ allowsEditing: false, quality: 0.7 });
+      if (elegida) setFoto(elegida);
+    } catch {
+      // Nothing was chosen.
+    }
+  };
+
+  const confirmarReembolso = async () => {
+    if (!reembolsando) return;
+    setBusy(true);
+    try {
+      const form = new FormData();
+      form.append('metodo_reembolso', metodo);
+      if (referencia !== '') form.append('referencia_reembolso', referencia);
+      if (foto) await images.appendImagePart(form, 'comprobante', foto, 'comprobante.jpg');
+      await reembolsarInformeConComprobante(reembolsando.id, form);
+      setReembolsando(null);
+      setReferencia('');
+      setMetodo('transferencia');
+      setFoto(null);
+      load();
+    } catch {
+      showAlert('Error', 'No se pudo registrar el reembolso');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const renderItem = useCallback<ListRenderItem<InformeAprobacion>>(
+    ({ item }) => (
+      <AprobacionRow
+        informe={item}
+        puedeAprobar={puedeAprobar}
+        puedeReembolsar={puedeReembolsar}
+        onOpen={abrirDetalle}
+        onAprobar={aprobar}
+        onRechazar={rechazar}
+        onReembolsar={reembolsar}
+      />
+    ),
+    [puedeAprobar, puedeReembolsar, abrirDetalle, aprobar, rechazar, reembolsar],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Aprobar Gastos" subtitle="Rendiciones del equipo" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
+        {APROBACION_CHIPS.map((chip) => (
+          <Chip
+            key={chip.key || 'todos'}
+            label={chip.label}
+            selected={chip.key === filtro}
+            badge={chip.key === 'enviado' ? esperando : 0}
+            onPress={() => elegirFiltro(chip.key)}
+          />
+        ))}
+      </ScrollView>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="aprobaciones-list"
+          data={lista}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          windowSize={9}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+          ListEmptyComponent={
+            failed ? (
+              <View style={styles.empty}>
+                <Text style={styles.errorText}>Error al cargar informes</Text>
+                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
+                  <Text style={styles.retry}>Reintentar</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.empty}>
+                <Ionicons name="shield-checkmark-outline" size={40} color={colors.textLight} />
+                <Text style={styles.emptyText}>Sin informes en este estado</Text>
+              </View>
+            )
+          }
+        />
+      )}
+
+      <DetalleAprobacionSheet
+        visible={detalleCargando || detalle !== null}
+        loading={detalleCargando}
+        informe={detalle}
+        puedeAprobar={puedeAprobar}
+        puedeReembolsar={puedeReembolsar}
+        onClose={cerrarDetalle}
+        onAprobar={aprobar}
+        onRechazar={rechazar}
+        onReembolsar={reembolsar}
+      />
+      <RechazoSheet
+        informe={rechazando}
+        motivo={motivo}
+        busy={busy}
+        onMotivo={setMotivo}
+        onConfirmar={() => rechazando && confirmarRechazo(rechazando, motivo)}
+        onClose={() => setRechazando(null)}
+      />
+      <ReembolsoSheet
+        informe={reembolsando}
+        metodo={metodo}
+        referencia={referencia}
+        conFoto={foto !== null}
+        busy={busy}
+        onMetodo={setMetodo}
+        onReferencia={setReferencia}
+        onFoto={adjuntarComprobante}
+        onConfirmar={confirmarReembolso}
+        onClose={() => {
+          setReembolsando(null);
+          setFoto(null);
+        }}
+      />
+    </View>
+  );
+}
+
+const keyOf = (i: InformeAprobacion) => String(i.id);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  chipsBar: { flexGrow: 0, flexShrink: 0 },
+  chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 4, gap: spacing.sm },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
+  emptyText: { fontSize: 15, color: colors.textMuted },
+  errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
+  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,218 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GastoAprobacion, InformeAprobacion } from '../../api/aprobaciones';
+import { FullScreenSheet } from '../../components/FullScreenSheet';
+import { formatNumber, toNumber } from '../../core/numbers';
+import { colors, radius, shadow, spacing } from '../../core/theme';
+import { inAppBrowser } from '../../platform/inAppBrowser';
+import { AccionesInforme, type Acciones } from './AprobacionRow';
+import { fechaHora, reembolsable } from './aprobacionLogic';
+import { Aviso, MotivoRechazo } from './detailParts';
+import { iconoCategoria, type IconName } from './expenseVocabulary';
+
+type Props = Omit<Acciones, 'onOpen'> & {
+  visible: boolean;
+  loading: boolean;
+  informe: InformeAprobacion | null;
+  puedeAprobar: boolean;
+  puedeReembolsar: boolean;
+  onClose: () => void;
+};
+
+const abrir = (url: string) => inAppBrowser.open(url).catch(() => undefined);
+
+export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar, puedeReembolsar, onClose, ...on }: Props) {
+  return (
+    <FullScreenSheet visible={visible} title={informe?.titulo ?? 'Cargando...'} subtitle={informe?.empleado ?? undefined} onClose={onClose}>
+      {loading || !informe ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
+      ) : (
+        <Contenido informe={informe} puedeAprobar={puedeAprobar} puedeReembolsar={puedeReembolsar} {...on} />
+      )}
+    </FullScreenSheet>
+  );
+}
+
+function Contenido({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion }) {
+  const gastos = Array.isArray(i.gastos) ? i.gastos : [];
+  const total = toNumber(i.total);
+  const aReembolsar = reembolsable(i);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Dato icon="person-outline" label="Enviado por" valor={i.empleado ?? ''} />
+        {i.empleado_email ? <Dato icon="mail-outline" label="Correo" valor={i.empleado_email} /> : null}
+        <Dato icon="paper-plane-outline" label="Enviado el" valor={fechaHora(i.enviado_at)} />
+        {i.periodo_desde || i.periodo_hasta ? (
+          <Dato icon="calendar-outline" label="Período" valor={`${i.periodo_desde || '—'} → ${i.periodo_hasta || '—'}`} />
+        ) : null}
+        {i.aprobado_por ? (
+          <Dato
+            icon="shield-checkmark-outline"
+            label="Revisado por"
+            valor={i.aprobado_at ? `${i.aprobado_por} · ${fechaHora(i.aprobado_at)}` : i.aprobado_por}
+          />
+        ) : null}
+        {i.reembolsado_at ? (
+          <Dato
+            icon="cash-outline"
+            label="Reembolsado"
+            valor={i.metodo_reembolso ? `${fechaHora(i.reembolsado_at)} · ${i.metodo_reembolso}` : fechaHora(i.reembolsado_at)}
+          />
+        ) : null}
+        {i.referencia_reembolso ? <Dato icon="document-text-outline" label="Referencia" valor={i.referencia_reembolso} /> : null}
+      </View>
+
+      {i.comprobante_reembolso ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Ver comprobante de pago"
+          onPress={() => abrir(i.comprobante_reembolso as string)}
+          style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+        >
+          <Ionicons name="receipt-outline" size={18} color={colors.primaryDark} />
+          <Text style={styles.linkText}>Ver comprobante de pago</Text>
+        </Pressable>
+      ) : null}
+
+      {i.notas_rechazo ? <MotivoRechazo motivo={i.notas_rechazo} /> : null}
+
+      <Text role="heading" style={styles.section}>{`Gastos (${gastos.length})`}</Text>
+      {gastos.map((g) => (
+        <GastoCard key={String(g.id)} gasto={g} />
+      ))}
+
+      <View style={styles.card}>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total del informe</Text>
+          <Text style={styles.totalValue}>{`$${formatNumber(total)}`}</Text>
+        </View>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>A reembolsar</Text>
+          <Text style={[styles.totalValue, styles.refund]}>{`$${formatNumber(aReembolsar)}`}</Text>
+        </View>
+        {aReembolsar < total ? <Text style={styles.note}>El resto se pagó con fondos de la empresa (no se reembolsa).</Text> : null}
+      </View>
+
+      <Estado informe={i} puedeAprobar={puedeAprobar} puedeReembolsar={puedeReembolsar} {...on} />
+    </ScrollView>
+  );
+}
+
+function Estado({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion }) {
+  if (i.estado === 'enviado' && !puedeAprobar) {
+    return <Aviso texto="Pendiente de aprobación del responsable" color="#b45309" fondo={colors.warningSoft} />;
+  }
+  if (i.estado === 'aprobado' && reembolsable(i) === 0) {
+    return <Aviso texto="Aprobado · sin monto a reembolsar (gasto empresa)" color={colors.success} fondo={colors.successSoft} />;
+  }
+  if (i.estado === 'aprobado' && reembolsable(i) > 0 && !puedeReembolsar) {
+    return <Aviso texto="Aprobado · pendiente de pago por finanzas" color={colors.info} fondo={colors.infoSoft} />;
+  }
+  return (
+    <View style={styles.actions}>
+      <AccionesInforme informe={i} puedeAprobar={puedeAprobar} puedeReembolsar={puedeReembolsar} {...on} />
+    </View>
+  );
+}
+
+function Dato({ icon, label, valor }: { icon: IconName; label: string; valor: string }) {
+  return (
+    <View style={styles.dato}>
+      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Text style={styles.datoLabel}>{label}</Text>
+      <Text style={styles.datoValor}>{valor}</Text>
+    </View>
+  );
+}
+
+function GastoCard({ gasto: g }: { gasto: GastoAprobacion }) {
+  const descripcion = g.descripcion ?? '';
+  return (
+    <View style={styles.gasto}>
+      <View style={styles.gastoTop}>
+        <View style={styles.icon}>
+          <Ionicons name={iconoCategoria(g.categoria)} size={18} color={colors.primaryDark} />
+        </View>
+        <View style={styles.gastoTexts}>
+          <Text style={styles.gastoTitle}>{descripcion}</Text>
+          <Text style={styles.gastoSub}>{`${g.fecha ?? ''}${g.numero_documento ? ` · N° ${g.numero_documento}` : ''}`}</Text>
+          {g.reembolsable === false ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>No reembolsable · empresa</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.gastoMonto}>{`$${formatNumber(g.monto ?? 0)}`}</Text>
+      </View>
+      {g.comprobante && g.es_pdf ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Ver documento PDF ${descripcion}`}
+          onPress={() => abrir(g.comprobante as string)}
+          style={({ pressed }) => [styles.pdf, pressed && styles.linkPressed]}
+        >
+          <Ionicons name="document-outline" size={22} color={colors.danger} />
+          <Text style={styles.pdfText}>Ver documento PDF</Text>
+        </Pressable>
+      ) : g.comprobante ? (
+        <Pressable role="button" accessibilityLabel={`Comprobante ${descripcion}`} onPress={() => abrir(g.comprobante as string)}>
+          <Image source={{ uri: g.comprobante }} style={styles.receipt} resizeMode="contain" />
+        </Pressable>
+      ) : (
+        <Aviso texto="Sin comprobante adjunto" color="#b45309" fondo={colors.warningSoft} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: spacing.xxl },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.soft },
+  dato: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  datoLabel: { width: 96, fontSize: 13, color: colors.textMuted },
+  datoValor: { flex: 1, fontSize: 14, color: colors.text, fontWeight: '600' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 46,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+  },
+  linkPressed: { opacity: 0.8 },
+  linkText: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
+  section: { fontSize: 16, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  gasto: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm, ...shadow.soft },
+  gastoTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  gastoTexts: { flex: 1, gap: 3 },
+  gastoTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  gastoSub: { fontSize: 12, color: colors.textMuted },
+  tag: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: colors.purpleSoft },
+  tagText: { fontSize: 11, fontWeight: '700', color: colors.purple },
+  gastoMonto: { fontSize: 15, fontWeight: '800', color: colors.text },
+  pdf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+    backgroundColor: colors.dangerSoft,
+  },
+  pdfText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  receipt: { width: '100%', height: 260, borderRadius: radius.md, backgroundColor: colors.bg },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
+  totalValue: { fontSize: 18, fontWeight: '800', color: colors.text },
+  refund: { color: colors.primaryDark },
+  note: { fontSize: 12, color: colors.textMuted },
+  actions: { marginHorizontal: -spacing.md },
+});

@@ -1,0 +1,313 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { createGasto, getInformes, ocrGasto, type Id, type Informe } from '../../api/gastos';
+import { Chip } from '../../components/Chip';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextField } from '../../components/TextField';
+import { toApiDate } from '../../core/dates';
+import { errorMessageNonEmpty, httpStatus } from '../../core/errors';
+import { colors, radius, spacing } from '../../core/theme';
+import { showAlert } from '../../platform/alerts';
+import { DatePicker } from '../../platform/datePicker';
+import { images } from '../../platform/images';
+import type { LocalImage } from '../../platform/images.types';
+import { useCatalogStore } from '../../state/catalogs';
+import { ComprobanteCard } from './ComprobanteCard';
+import { MedioPagoOption } from './MedioPagoOption';
+import {
+  aplicarLectura,
+  CATEGORIAS_FORM,
+  cuerpoGasto,
+  fechaLarga,
+  formInicial,
+  lecturaReconocida,
+  MEDIOS_FORM,
+  revisarForm,
+  type GastoForm,
+} from './gastoForm';
+
+type Params = { informeId?: Id; onDone?: () => void } | undefined;
+type Props = { navigation: { goBack: () => void }; route: { params?: Params } };
+
+/** Scaled for the reader: exactly 1500 px wide, as JPEG. */
+const prepararImagenOcr = (photo: LocalImage) => images.resizeToJpeg(photo, 1500, 0.85);
+
+function esDuplicado(error: unknown): error is { response: { data: { message: string } } } {
+  const data = (error as { response?: { data?: { duplicate?: unknown; message?: unknown } } })?.response?.data;
+  return httpStatus(error) === 409 && data?.duplicate === true && typeof data.message === 'string';
+}
+
+export function NuevoGastoScreen({ navigation, route }: Props) {
+  const informeId = route.params?.informeId;
+  const onDone = route.params?.onDone;
+  const insets = useSafeAreaInsets();
+  const categorias = useCatalogStore((s) => s.categorias);
+  const mediosPago = useCatalogStore((s) => s.mediosPago);
+  const [form, setForm] = useState<GastoForm>(() => formInicial(informeId));
+  const [abiertos, setAbiertos] = useState<Informe[]>([]);
+  const [leyendo, setLeyendo] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [pickerFecha, setPickerFecha] = useState(false);
+  // A second tap before the button shows as disabled must not send the expense twice.
+  const enviando = useRef(false);
+
+  useEffect(() => {
+    getInformes()
+      .then((answer) => setAbiertos((Array.isArray(answer?.data) ? answer.data : []).filter((i) => i.estado === 'borrador')))
+      .catch(() => {
+        // The chooser keeps "Sin informe" only.
+      });
+  }, []);
+
+  const set = <K extends keyof GastoForm>(key: K, value: GastoForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const runOcr = async (imagen: LocalImage) => {
+    setLeyendo(true);
+    setForm((f) => ({ ...f, confianza: null }));
+    try {
+      const body = new FormData();
+      await images.appendImagePart(body, 'comprobante', imagen, 'comprobante.jpg');
+      const lectura = await ocrGasto(body);
+      setForm((f) => aplicarLectura(f, lectura));
+      if (!lecturaReconocida(lectura)) showAlert('No se reconoció', 'No pude leer el comprobante. Llena los datos a mano.');
+    } catch {
+      showAlert('Error', 'No se pudo analizar la imagen. Llena los datos a mano.');
+    } finally {
+      setLeyendo(false);
+    }
+  };
+
+  const usarFoto = async (obtener: () => Promise<LocalImage | null>) => {
+    let escalada: LocalImage;
+    try {
+      const foto = await obtener();
+      if (!foto) return;
+      escalada = await prepararImagenOcr(foto);
+    } catch {
+      // A photo that could not be taken or scaled ends here, without a message.
+      return;
+    }
+    set('comprobante', escalada);
+    await runOcr(escalada);
+  };
+
+  const takePhoto = async () => {
+    if (!(await images.requestCameraAccess().catch(() => false))) {
+      showAlert('Se necesita acceso a la cámara');
+      return;
+    }
+    showAlert('Consejo para mejor lectura', 'Evita reflejos apagando el flash. Coloca la boleta sobre una superficie oscura y captura desde arriba.', [
+      { text: 'Entendido', onPress: () => void usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 })) },
+    ]);
+  };
+
+  const pickImage = async () => {
+    if (!(await images.requestLibraryAccess().catch(() => false))) {
+      showAlert('Se necesita acceso a la galería');
+      return;
+    }
+    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1 }));
+  };
+
+  const elegirPropina = (con: boolean) =>
+    setForm((f) => (f.base === null || f.propina === null ? f : { ...f, conPropina: con, monto: String(con ? f.base + f.propina : f.base) }));
+
+  const terminar = () => {
+    enviando.current = false;
+    setSaving(false);
+  };
+
+  const guardado = () => {
+    terminar();
+    showAlert('Gasto registrado', '', [
+      {
+        text: 'OK',
+        onPress: () => {
+          setForm(formInicial(informeId));
+          onDone?.();
+          navigation.goBack();
+        },
+      },
+    ]);
+  };
+
+  const falla = (error: unknown) => {
+    terminar();
+    showAlert('Error', errorMessageNonEmpty(error, 'No se pudo guardar'));
+  };
+
+  const enviarGasto = async (snapshot: GastoForm, forzar: boolean) => {
+    await createGasto(await cuerpoGasto(snapshot, forzar));
+  };
+
+  const handleSave = async () => {
+    // A save sends the form as it is at the tap, also while a reading is under way.
+    const snapshot = form;
+    const problema = revisarForm(snapshot);
+    if (problema) {
+      showAlert(problema);
+      return;
+    }
+    if (enviando.current) return;
+    enviando.current = true;
+    setSaving(true);
+    try {
+      await enviarGasto(snapshot, false);
+      guardado();
+    } catch (error) {
+      if (!esDuplicado(error)) {
+        falla(error);
+        return;
+      }
+      // The save button stays disabled until one of the two answers is chosen.
+      showAlert('Documento duplicado', error.response.data.message, [
+        { text: 'Cancelar', style: 'cancel', onPress: terminar },
+        {
+          text: 'Registrar igual',
+          style: 'destructive',
+          onPress: () => {
+            enviarGasto(snapshot, true).then(guardado, falla);
+          },
+        },
+      ]);
+    }
+  };
+
+  const categoriasVisibles = CATEGORIAS_FORM.filter((c) => Object.prototype.hasOwnProperty.call(categorias, c.key));
+  const mediosVisibles = MEDIOS_FORM.filter((m) => Object.prototype.hasOwnProperty.call(mediosPago, m.key));
+  const hoy = new Date();
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
+        <ComprobanteCard
+          form={form}
+          leyendo={leyendo}
+          onCamara={takePhoto}
+          onGaleria={pickImage}
+          onEliminar={() => set('comprobante', null)}
+          onPropina={elegirPropina}
+          onItems={() => set('itemsAbiertos', !form.itemsAbiertos)}
+        />
+
+        <View style={styles.card}>
+          <TextField
+            label="Descripción *"
+            value={form.descripcion}
+            onChangeText={(v) => set('descripcion', v)}
+            placeholder="Ej: Taxi al aeropuerto"
+          />
+          <View style={styles.field}>
+            <Text style={styles.label}>Fecha *</Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`Fecha * ${fechaLarga(form.dia)}`}
+              onPress={() => setPickerFecha(true)}
+              style={styles.dateBox}
+            >
+              <Ionicons name="calendar-outline" size={18} color={colors.primaryDark} />
+              <Text style={styles.dateText}>{fechaLarga(form.dia)}</Text>
+            </Pressable>
+          </View>
+          <TextField
+            label="Monto (CLP) *"
+            value={form.monto}
+            onChangeText={(v) => set('monto', v)}
+            placeholder="0"
+            keyboardType="decimal-pad"
+          />
+          <View style={styles.field}>
+            <Text style={styles.label}>Categoría</Text>
+            <View style={styles.chips}>
+              {categoriasVisibles.map((c) => (
+                <Chip key={c.key} label={categorias[c.key]} icon={c.icon} selected={form.categoria === c.key} onPress={() => set('categoria', c.key)} />
+              ))}
+            </View>
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.label}>¿Cómo se pagó?</Text>
+            <View style={styles.medios}>
+              {mediosVisibles.map((m) => (
+                <MedioPagoOption
+                  key={m.key}
+                  label={mediosPago[m.key]}
+                  icon={m.icon}
+                  hint={m.hint}
+                  selected={form.medioPago === m.key}
+                  onPress={() => set('medioPago', m.key)}
+                />
+              ))}
+            </View>
+          </View>
+          <TextField
+            label="N° documento (boleta, factura, voucher…)"
+            value={form.numeroDocumento}
+            onChangeText={(v) => set('numeroDocumento', v)}
+            placeholder="Ej: 12345"
+          />
+          <View style={styles.field}>
+            <Text style={styles.label}>Informe (opcional)</Text>
+            <View style={styles.chips}>
+              <Chip label="Sin informe" selected={form.informeId === null} onPress={() => set('informeId', null)} />
+              {abiertos.map((i) => (
+                <Chip
+                  key={String(i.id)}
+                  label={i.titulo ?? ''}
+                  selected={form.informeId !== null && String(form.informeId) === String(i.id)}
+                  onPress={() => set('informeId', i.id)}
+                />
+              ))}
+            </View>
+          </View>
+          <TextField
+            label="Notas"
+            value={form.notas}
+            onChangeText={(v) => set('notas', v)}
+            placeholder="Observaciones..."
+            multiline
+            style={styles.notes}
+          />
+        </View>
+
+        <PrimaryButton title="Guardar Gasto" icon="checkmark-circle-outline" busy={saving} onPress={handleSave} />
+      </ScrollView>
+      <DatePicker
+        visible={pickerFecha}
+        title="Fecha"
+        value={form.dia}
+        maximumDate={hoy}
+        onPick={(dia) => {
+          setPickerFecha(false);
+          setForm((f) => ({ ...f, dia, fecha: toApiDate(dia) }));
+        }}
+        onDismiss={() => setPickerFecha(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg },
+  field: { gap: 6 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  dateText: { fontSize: 16, color: colors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  medios: { gap: spacing.sm },
+  notes: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,155 @@
+import type { Id, ItemGasto, ResultadoOcr } from '../../api/gastos';
+import { toApiDate } from '../../core/dates';
+import { parseDecimal } from '../../core/numbers';
+import { images } from '../../platform/images';
+import type { LocalImage } from '../../platform/images.types';
+
+export type GastoForm = {
+  descripcion: string;
+  monto: string;
+  /** The calendar day, for the field and the picker. */
+  dia: Date;
+  /** The day as sent: a reading's text is kept exactly. */
+  fecha: string;
+  categoria: string;
+  medioPago: string;
+  numeroDocumento: string;
+  tipoDocumento: string;
+  rutEmisor: string;
+  notas: string;
+  informeId: Id | null;
+  comprobante: LocalImage | null;
+  items: ItemGasto[];
+  confianza: string | null;
+  propina: number | null;
+  base: number | null;
+  conPropina: boolean | null;
+  itemsAbiertos: boolean;
+};
+
+export function formInicial(informeId: Id | undefined, hoy: Date = new Date()): GastoForm {
+  const dia = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
+  return {
+    descripcion: '',
+    monto: '',
+    dia,
+    fecha: toApiDate(dia),
+    categoria: 'otro',
+    medioPago: 'personal',
+    numeroDocumento: '',
+    tipoDocumento: '',
+    rutEmisor: '',
+    notas: '',
+    informeId: informeId ?? null,
+    comprobante: null,
+    items: [],
+    confianza: null,
+    propina: null,
+    base: null,
+    conPropina: null,
+    itemsAbiertos: false,
+  };
+}
+
+const texto = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const numero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** Halves go upwards: 99.5 → 100. */
+const redondear = (value: number) => Math.round(value);
+
+/** False when a reading brought neither an amount (once rounded) nor a description. */
+export function lecturaReconocida(r: ResultadoOcr): boolean {
+  const monto = numero(r.monto);
+  return (monto !== null && redondear(monto) !== 0) || texto(r.descripcion) !== null;
+}
+
+/** Fills the form from a receipt reading; what the reading lacks stays as it was. */
+export function aplicarLectura(form: GastoForm, r: ResultadoOcr): GastoForm {
+  const next = { ...form };
+  const monto = numero(r.monto);
+  const montoRedondeado = monto === null ? 0 : redondear(monto);
+  if (montoRedondeado !== 0) next.monto = String(montoRedondeado);
+  if (typeof r.fecha === 'string') {
+    next.fecha = r.fecha;
+    const [y, m, d] = r.fecha.split('-').map(Number);
+    const dia = new Date(y, m - 1, d);
+    if (!Number.isNaN(dia.getTime())) next.dia = dia;
+  }
+  const descripcion = texto(r.descripcion);
+  if (descripcion !== null) next.descripcion = descripcion;
+  next.categoria = texto(r.categoria) ?? next.categoria;
+  next.numeroDocumento = texto(r.numero_documento) ?? next.numeroDocumento;
+  next.tipoDocumento = texto(r.tipo_documento) ?? next.tipoDocumento;
+  next.rutEmisor = texto(r.rut_emisor) ?? next.rutEmisor;
+  if (r.confianza !== undefined && r.confianza !== null) next.confianza = String(r.confianza);
+  next.items = Array.isArray(r.items) ? r.items : [];
+  next.itemsAbiertos = false;
+
+  const propina = numero(r.propina);
+  if (propina !== null && propina > 0 && montoRedondeado !== 0) {
+    next.propina = redondear(propina);
+    next.base = montoRedondeado;
+  } else {
+    next.propina = null;
+    next.base = null;
+  }
+  next.conPropina = null;
+  return next;
+}
+
+/** The first check that refuses the form, as the title of its alert; null when it may be sent. */
+export function revisarForm(form: GastoForm): string | null {
+  if (form.descripcion.trim() === '') return 'Escribe una descripción';
+  const monto = parseDecimal(form.monto);
+  if (monto === null || !(monto > 0)) return 'Ingresa un monto válido';
+  return null;
+}
+
+/** The multipart body of a new expense, its fields in the service's order. */
+export async function cuerpoGasto(form: GastoForm, forzar: boolean): Promise<FormData> {
+  const body = new FormData();
+  body.append('descripcion', form.descripcion.trim());
+  body.append('monto', form.monto);
+  body.append('fecha', form.fecha);
+  body.append('categoria', form.categoria);
+  body.append('medio_pago', form.medioPago);
+  if (form.notas !== '') body.append('notas', form.notas);
+  if (form.numeroDocumento !== '') body.append('numero_documento', form.numeroDocumento);
+  if (form.tipoDocumento !== '') body.append('tipo_documento', form.tipoDocumento);
+  if (form.rutEmisor !== '') body.append('rut_emisor', form.rutEmisor);
+  if (form.informeId !== null) body.append('informe_id', String(form.informeId));
+  if (forzar) body.append('forzar', '1');
+  if (form.comprobante) await images.appendImagePart(body, 'comprobante', form.comprobante, 'comprobante.jpg');
+  if (form.items.length > 0) body.append('items', JSON.stringify(form.items));
+  return body;
+}
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/** "05 de marzo de 2026". */
+export const fechaLarga = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')} de ${MESES[d.getMonth()]} de ${String(d.getFullYear()).padStart(4, '0')}`;
+
+export const CATEGORIAS_FORM = [
+  { key: 'transporte', icon: 'car-outline' },
+  { key: 'alimentacion', icon: 'restaurant-outline' },
+  { key: 'alojamiento', icon: 'bed-outline' },
+  { key: 'materiales', icon: 'cube-outline' },
+  { key: 'servicios', icon: 'construct-outline' },
+  { key: 'otro', icon: 'pricetag-outline' },
+] as const;
+
+export const MEDIOS_FORM = [
+  { key: 'personal', icon: 'person-outline', hint: 'Te lo reembolsan' },
+  { key: 'tarjeta_empresa', icon: 'card-outline', hint: 'Solo registro' },
+  { key: 'caja_chica', icon: 'wallet-outline', hint: 'Solo registro' },
+] as const;
+
+export const CONFIANZA = {
+  alta: { text: 'Alta confianza — datos detectados correctamente', icon: 'checkmark-circle', bg: '#f0fdf4', iconColor: '#16a34a', color: '#15803d' },
+  media: { text: 'Confianza media — revisa los datos antes de guardar', icon: 'warning', bg: '#fffbeb', iconColor: '#d97706', color: '#b45309' },
+  baja: { text: 'Confianza baja — completa los datos a mano', icon: 'close-circle', bg: '#fef2f2', iconColor: '#dc2626', color: '#b91c1c' },
+} as const;
+
+export const bannerConfianza = (confianza: string) =>
+  confianza === 'alta' ? CONFIANZA.alta : confianza === 'media' ? CONFIANZA.media : CONFIANZA.baja;

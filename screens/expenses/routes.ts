@@ -1,0 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Id } from '../../api/gastos';
+
+export type { Id };
+
+export type GastosStackParams = {
+  GastosList: { estado?: string } | undefined;
+  NuevoGasto: { informeId?: Id; onDone?: () => void } | undefined;
+  DetalleGasto: { id: Id };
+};
+
+export type InformesStackParams = {
+  InformesList: { filtro?: string } | undefined;
+  DetalleInforme: { id: Id; onDone?: () => void };
+  NuevoGasto: { informeId?: Id; onDone?: () => void } | undefined;
+};
+
+export type GastosScreenProps<R extends keyof GastosStackParams> = NativeStackScreenProps<GastosStackParams, R>;
+export type InformesScreenProps<R extends keyof InformesStackParams> = NativeStackScreenProps<InformesStackParams, R>;

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { hashPasswordSync } from '../auth';
+import type { Db } from '../db';
+import { headers, loginToken } from './helpers';
+
+export const BOUNDARY = '----quilora-gastos';
+
+// Buffers go through Uint8Array: the installed @types/node's Buffer does not satisfy the newer lib's typed arrays.
+export const bytes = (...parts: Buffer[]) => Buffer.concat(parts as unknown as Uint8Array[]);
+
+export interface FilePart {
+  name?: string;
+  filename?: string;
+  type?: string;
+  bytes: Buffer;
+}
+
+/** A multipart body: text fields in order, then the file parts. */
+export function multipart(fields: Record<string, string>, files: FilePart[] = []): Buffer {
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${file.name ?? 'comprobante'}"; filename="${
+          file.filename ?? 'comprobante.jpg'
+        }"\r\nContent-Type: ${file.type ?? 'image/jpeg'}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return bytes(...chunks);
+}
+
+// Smallest bodies that pass the magic-byte check.
+export const JPEG = bytes(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body'), Buffer.from([0xff, 0xd9]));
+export const PNG = bytes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body'));
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
+
+const made: string[] = [];
+process.once('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh data folder, removed when the test process ends. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilora-gastos-'));
+  made.push(dir);
+  return dir;
+}
+
+export function filesIn(dir: string): string[] {
+  const folder = path.join(dir, 'comprobantes');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+}
+
+/** Adds a member with the given rights to a company, through a role of its own, and signs them in. */
+export async function memberWithRights(
+  app: FastifyInstance,
+  db: Db,
+  companyId: number,
+  email: string,
+  rights: string[],
+  password = 'clave-extra-1',
+): Promise<string> {
+  const now = new Date().toISOString();
+  const userId = Number(
+    db
+      .prepare(
+        `INSERT INTO users (name, email, password_hash, email_verified_at, terms_accepted_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(email.split('@')[0], email, hashPasswordSync(password), now, now, now).lastInsertRowid,
+  );
+  const membershipId = Number(
+    db.prepare("INSERT INTO memberships (company_id, user_id, tipo, created_at) VALUES (?, ?, 'full', ?)").run(companyId, userId, now)
+      .lastInsertRowid,
+  );
+  const roleId = Number(db.prepare('INSERT INTO roles (company_id, name) VALUES (?, ?)').run(companyId, `rol ${email}`).lastInsertRowid);
+  for (const right of rights) db.prepare('INSERT INTO role_permissions (role_id, permission_key) VALUES (?, ?)').run(roleId, right);
+  db.prepare('INSERT INTO member_roles (membership_id, role_id) VALUES (?, ?)').run(membershipId, roleId);
+  return loginToken(app, email, password);
+}
+
+export type Caller = (
+  method: 'GET' | 'POST',
+  url: string,
+  token: string,
+  company: number,
+  payload?: object | Buffer,
+) => Promise<LightMyRequestResponse>;
+
+export function caller(app: () => FastifyInstance): Caller {
+  return (method, url, token, company, payload) => {
+    const isMultipart = Buffer.isBuffer(payload);
+    return app().inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: {
+        ...headers(token, company),
+        ...(isMultipart ? { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } : {}),
+      },
+      payload: payload as object,
+    });
+  };
+}
