@@ -99,8 +99,11 @@ describe('list', () => {
     expect(current()?.params).toBeUndefined();
   });
 
-  it('a failed load shows the red text and "Reintentar" over an empty list, and reloads from it', async () => {
-    fake.once('GET', '/clientes', 'network');
+  it.each([
+    ['no answer', 'network' as const],
+    ['a 200 whose body is not JSON', { status: 200, data: '<html><body>Portal cautivo</body></html>' }],
+  ])('a failed load (%s) shows the red text and "Reintentar" over an empty list, and reloads from it', async (_c, reply) => {
+    fake.once('GET', '/clientes', reply);
     serve({ crear: false, editar: false }, []);
     const { user } = openList();
     expect(await screen.findByText('Error al cargar clientes')).toBeTruthy();

@@ -180,9 +180,12 @@ describe('rights and status', () => {
 });
 
 describe('loading', () => {
-  it('a failure without an earlier copy shows the alert and the retry page', async () => {
+  it.each([
+    ['an error status', { status: 500, data: {} }],
+    ['a 200 whose body is not JSON', { status: 200, data: '{"id": 7, "folio": "COT-00' }],
+  ])('a failure (%s) without an earlier copy shows the alert and the retry page', async (_c, reply) => {
     fake.on('GET', '/cotizaciones/meta/permisos', { status: 200, data: ALL });
-    fake.once('GET', '/cotizaciones/7', { status: 500, data: {} });
+    fake.once('GET', '/cotizaciones/7', reply);
     fake.on('GET', '/cotizaciones/7', { status: 200, data: QUOTE });
     const { user } = renderQuotesStack([{ name: 'DetalleCotizacion', params: { id: 7 } }]);
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar la cotización' }));
