@@ -6,5 +6,5 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist', '<rootDir>/.expo/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data/', '<rootDir>/bench/blank/'],
 };

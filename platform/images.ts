@@ -1,20 +1,22 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-
 import { imagePartInfo } from './imagePart';
 import type { ImageService } from './images.types';
 
+// The picker and the manipulator load on first use, not at start-up.
+const picker = (): typeof import('expo-image-picker') => require('expo-image-picker');
+const manipulator = (): typeof import('expo-image-manipulator') => require('expo-image-manipulator');
+
 export const images = {
   async requestLibraryAccess() {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const answer = await picker().requestMediaLibraryPermissionsAsync();
     return answer.granted;
   },
   async pickFromLibrary({ allowsEditing, quality }) {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality });
+    const result = await picker().launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality });
     const asset = result.canceled ? undefined : result.assets?.[0];
     return asset ? { uri: asset.uri, fileName: asset.fileName ?? null } : null;
   },
   async resizeToPng(image, width, compress) {
+    const { ImageManipulator, SaveFormat } = manipulator();
     const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
     const saved = await rendered.saveAsync({ format: SaveFormat.PNG, compress });
     return { uri: saved.uri };

@@ -1,0 +1,43 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { colors } from '../core/theme';
+import { SelectCompanyScreen } from '../screens/access/SelectCompanyScreen';
+import { TerminosGoogleScreen } from '../screens/access/TerminosGoogleScreen';
+import { MainDrawer } from './MainDrawer';
+
+const RootStack = createNativeStackNavigator();
+
+const STACK_SCREENS: Record<string, ComponentType> = {
+  TerminosGoogle: TerminosGoogleScreen,
+  Main: MainDrawer,
+  SelectCompany: SelectCompanyScreen,
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.bg, card: colors.card, text: colors.text },
+};
+
+/**
+ * The one-route stack of a signed-in person. It lives in its own module, loaded
+ * once a session exists, so the login screen does not wait for the navigators.
+ */
+export default function SignedInStack({ route }: { route: string }) {
+  const stack = (
+    // Keyed by route: another rule discards the stack and its history, and it starts afresh.
+    <NavigationContainer key={route} theme={navigationTheme}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name={route} component={STACK_SCREENS[route]} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+  // On a phone the app's root view already handles gestures (app/GestureRoot); in a
+  // browser the gesture root comes with this module, so the login does not wait for it.
+  return Platform.OS === 'web' ? <GestureHandlerRootView style={styles.root}>{stack}</GestureHandlerRootView> : stack;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
