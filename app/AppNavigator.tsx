@@ -81,7 +81,7 @@ export function AppNavigator() {
   return (
     <>
       <Suspense fallback={<Splash />}>
-        <SignedInStack route={route} />
+        <SignedInStack key={route} route={route} />
       </Suspense>
       {forceUpdate ? <ActualizacionModal record={forceUpdate} /> : null}
     </>

@@ -1,12 +1,14 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import * as Linking from 'expo-linking';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../core/theme';
 import { SelectCompanyScreen } from '../screens/access/SelectCompanyScreen';
 import { TerminosGoogleScreen } from '../screens/access/TerminosGoogleScreen';
+import { drawerLinking, isFirstDrawerOpening, markDrawerOpened } from './linking';
 import { MainDrawer } from './MainDrawer';
 
 const RootStack = createNativeStackNavigator();
@@ -26,10 +28,25 @@ const navigationTheme: Theme = {
  * The one-route stack of a signed-in person. It lives in its own module, loaded
  * once a session exists, so the login screen does not wait for the navigators.
  */
+function useDrawerLinking(route: string) {
+  const [linking] = useState(() => {
+    if (route !== 'Main') return undefined;
+    const first = isFirstDrawerOpening();
+    // A browser reads the address bar when the drawer mounts: a later drawer must not reopen an old address.
+    if (!first && Platform.OS === 'web') window.history.replaceState(null, '', '/');
+    return drawerLinking([Linking.createURL('/')], () => (first ? Linking.getInitialURL() : null));
+  });
+  useEffect(() => {
+    if (route === 'Main') markDrawerOpened();
+  }, [route]);
+  return linking;
+}
+
 export default function SignedInStack({ route }: { route: string }) {
+  const linking = useDrawerLinking(route);
   const stack = (
     // Keyed by route: another rule discards the stack and its history, and it starts afresh.
-    <NavigationContainer key={route} theme={navigationTheme}>
+    <NavigationContainer key={route} theme={navigationTheme} linking={linking}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name={route} component={STACK_SCREENS[route]} />
       </RootStack.Navigator>
