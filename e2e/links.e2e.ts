@@ -37,3 +37,23 @@ test('a reload returns to the same record, and an address opened signed out wait
   await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
   await expect(page).toHaveURL(/\/inicio$/);
 });
+
+const NOTAS = 'Notas (opcional)';
+
+test('the quote editor keeps what was typed through a reload, offered back as a draft', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
+  await page.getByRole('button', { name: 'Nueva', exact: true }).click();
+  await expect(page).toHaveURL(/\/cotizaciones\/nueva$/);
+  const notas = page.getByLabel(NOTAS, { exact: true });
+  await notas.fill('Entrega en obra, pago a 30 días');
+  await page.waitForTimeout(800);
+
+  await page.reload();
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Borrador sin guardar');
+  await offer.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(page.getByLabel(NOTAS, { exact: true })).toHaveValue('Entrega en obra, pago a 30 días');
+});

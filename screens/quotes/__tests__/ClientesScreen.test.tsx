@@ -5,6 +5,7 @@ import { freshAppEachTest } from '../../../test/appHooks';
 import { renderCatalogueStack } from '../../../test/catalogueStack';
 import { deferred, type Reply } from '../../../test/fakeHttp';
 import { signedIn } from '../../../test/session';
+import { storedValues } from '../../../test/memoryStorage';
 
 const CLIENTES: Cliente[] = [
   { id: 1, nombre: 'Hotel Costanera', rut: '78.456.789-0', email: 'reservas@hotel.cl', telefono: '+56 9 1' },
@@ -162,6 +163,43 @@ describe('form', () => {
       telefono: '+56 9 1',
       direccion: 'Av. Costanera 1',
     });
+  });
+
+  it('keeps what was typed as a draft, offers it back on reopening, and drops it after a save', async () => {
+    const form = [{ name: 'ClientesList' }, { name: 'ClienteForm' }];
+    const first = renderCatalogueStack('Clientes', form);
+    await first.user.type(await screen.findByLabelText('Nombre *'), 'Ferretería El Clavo');
+    await first.user.type(screen.getByLabelText('RUT'), '76.111.222-3');
+    await waitFor(() => expect(storedValues.get('draft:cliente:nuevo')).toContain('76.111.222-3'));
+    first.unmount();
+
+    fake.on('POST', '/clientes', { status: 201, data: {} });
+    const { user } = renderCatalogueStack('Clientes', form);
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('');
+    await act(async () => alerts.press('Recuperar'));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('Ferretería El Clavo');
+    await user.press(screen.getByRole('button', { name: 'Crear cliente' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Cliente creado' }));
+    expect(fake.find('POST', '/clientes')[0].body).toEqual({ nombre: 'Ferretería El Clavo', rut: '76.111.222-3' });
+    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(storedValues.has('draft:cliente:nuevo')).toBe(false);
+  });
+
+  it('a draft that is discarded is gone, and an edit keeps its own draft apart from a new client', async () => {
+    storedValues.set('draft:cliente:nuevo', JSON.stringify({ nombre: 'Viejo', rut: '', email: '', telefono: '', direccion: '' }));
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { cliente: CLIENTES[0] } }]);
+    expect(await screen.findByDisplayValue('Hotel Costanera')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerts.all()).toHaveLength(0);
+
+    screen.unmount();
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm' }]);
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    await act(async () => alerts.press('Descartar'));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('');
+    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
   });
 
   it('refuses a name of spaces only before sending anything', async () => {
