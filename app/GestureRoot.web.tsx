@@ -7,5 +7,10 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * wrap themselves in its root view, instead of delaying the login screen.
  */
 export function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <View style={style}>{children}</View>;
+  // The whole app is the page's main landmark: every screen's content sits in it.
+  return (
+    <View role="main" style={style}>
+      {children}
+    </View>
+  );
 }

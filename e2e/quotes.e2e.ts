@@ -86,7 +86,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
 
   // The PDF is downloaded by the browser under its cache name.
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('button', { name: /PDF\s*mantén/ }).click();
   expect((await download).suggestedFilename()).toMatch(new RegExp(`^Cotizacion-${folio}-\\d{13}\\.pdf$`));
 
   // WhatsApp opens the click-to-chat link with the Chilean number (answered here: the test runs offline).

@@ -196,10 +196,11 @@ function CompanyProfile() {
               return (
                 <Pressable
                   key={color}
-                  role="button"
+                  // One colour of several: a radio, whose state a button may not carry.
+                  role="radio"
                   accessibilityLabel={`Color ${color}`}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => set('accent')(color)}
                   style={[styles.swatch, { backgroundColor: color }, selected && styles.swatchSelected]}
                 >

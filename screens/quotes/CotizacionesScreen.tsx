@@ -158,8 +158,7 @@ const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, onOpen }: C
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`#${c.folio ?? ''}`}
-      accessibilityHint={cliente}
+      // Named by the texts it shows, in order.
       onPress={() => onOpen(c.id)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

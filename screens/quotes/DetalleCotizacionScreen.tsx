@@ -274,8 +274,8 @@ function Accion({ label, icon, color, caption, busy = false, onPress, onLongPres
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
-      accessibilityHint={caption}
+      // With a caption, named by the texts it shows (a label would have to repeat them in order).
+      accessibilityLabel={caption ? undefined : label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crearProducto, type ProductoMeta } from '../../api/cotizaciones';
 import { errorMessageNonEmpty } from '../../core/errors';
@@ -9,6 +9,7 @@ import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { Dialog, DialogButtons, DialogField, PickerHeader, PickerState, SearchBox, sheetStyles } from './sheetParts';
 import type { Busqueda } from './useBusqueda';
+import { NamedModal } from '../../components/NamedModal';
 
 type Tipo = 'producto' | 'servicio';
 
@@ -73,7 +74,7 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
 
   const libre = `Usar "${texto}" como texto libre`;
   return (
-    <Modal visible={abierto} animationType="slide" onRequestClose={cerrar}>
+    <NamedModal label="Buscar producto" visible={abierto} animationType="slide" onRequestClose={cerrar}>
       <View style={sheetStyles.screen}>
         <PickerHeader title="Buscar producto" onClose={cerrar} />
         <SearchBox value={texto} onChangeText={busqueda.cambiarTexto} placeholder="Nombre o código..." autoFocus />
@@ -102,7 +103,6 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
           renderItem={({ item }) => (
             <Pressable
               role="button"
-              accessibilityLabel={item.nombre}
               onPress={() => elegir(item)}
               style={({ pressed }) => [sheetStyles.row, pressed && sheetStyles.rowPressed]}
             >
@@ -148,7 +148,7 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
           </Dialog>
         ) : null}
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

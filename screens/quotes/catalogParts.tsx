@@ -100,7 +100,7 @@ export function CatalogRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={nombre}
+      // Named by the texts it shows: a label would have to repeat them all, in order.
       onPress={onPress}
       style={({ pressed }) => [catalogStyles.row, pressed && catalogStyles.rowPressed]}
     >

@@ -39,7 +39,8 @@ describe('list', () => {
       ['Rodrigo Salinas', 'R', 'Sin datos'],
       ['', '?', 'solo@correo.cl'],
     ];
-    const rows = screen.getAllByRole('button').filter((b) => CLIENTES.some((c) => c.nombre === b.props.accessibilityLabel));
+    // Rows are named by what they show; the menu and "+" buttons carry labels of their own.
+    const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
     expect(rows).toHaveLength(4);
     rows.forEach((element, i) => {
       const [, letter, detail] = cases[i];
