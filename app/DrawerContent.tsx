@@ -40,7 +40,9 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
 
   const open = (entry: DrawerEntry) => {
     if (entry.key === 'notif') onRefreshCount();
-    navigation.navigate(entry.route);
+    // The screen already shown stays as it is: the tap only puts the panel away.
+    if (entry.route === currentRoute) navigation.closeDrawer();
+    else navigation.navigate(entry.route);
   };
 
   const companyName = activeCompany?.name || 'Sin empresa';

@@ -16,7 +16,7 @@ test('a reload returns to the same record, and an address opened signed out wait
   await page.reload();
   await expect(page.getByRole('heading', { name: folio! }).filter({ visible: true })).toBeVisible();
   // Back leads to the list, which stands behind a record opened by its address.
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Volver a / }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Cotizaciones' }).filter({ visible: true })).toBeVisible();
 
   // Signed out, the same address shows the login first, then the record.
@@ -29,7 +29,7 @@ test('a reload returns to the same record, and an address opened signed out wait
   await expect(page.getByRole('heading', { name: folio! }).filter({ visible: true })).toBeVisible();
 
   // Another company starts at its home screen, not at the old address.
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Volver a / }).filter({ visible: true }).click();
   await openDrawer(page);
   await page.getByRole('button', { name: /Constructora Andes SpA/ }).first().click();
   await page.getByRole('button', { name: 'Cambiar', exact: true }).click();

@@ -117,7 +117,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await portal.close();
 
   // Back in the detail, which reloads on focus, the answer card.
-  await page.getByRole('link', { name: 'Detalle, back' }).click();
+  await page.getByRole('button', { name: 'Volver a Detalle' }).click();
   await expect(page.getByText('Cliente aceptó la cotización')).toBeVisible();
   const today = new Date();
   const longDate = `${String(today.getDate()).padStart(2, '0')} de ${MESES[today.getMonth()]} de ${today.getFullYear()}`;
@@ -155,7 +155,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await expect(shownText(page, '$4.799')).toBeVisible();
 
   // Back skips the editors: from the copy to the first quote, then to the list, which holds both.
-  const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  const back = page.getByRole('button', { name: /^Volver a / }).filter({ visible: true });
   await back.click();
   await expect(page.getByRole('heading', { name: `#${folio}` }).filter({ visible: true })).toBeVisible();
   await back.click();

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   },
   logoButtonPressed: { backgroundColor: colors.primarySoft2 },
   logoButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  label: { fontSize: 12, fontWeight: '800', color: colors.textMuted, textTransform: 'uppercase', letterSpacing: 0.6 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: -spacing.xs },
   swatch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   swatchSelected: { borderWidth: 3, borderColor: '#111827' },

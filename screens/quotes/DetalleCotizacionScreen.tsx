@@ -218,7 +218,7 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
         {c.cliente ? (
           <Seccion titulo="Cliente">
             <Text style={styles.clienteNombre}>{c.cliente.nombre ?? ''}</Text>
-            <Text style={styles.muted}>RUT: {c.cliente.rut ?? ''}</Text>
+            {c.cliente.rut ? <Text style={styles.muted}>RUT: {c.cliente.rut}</Text> : null}
             {c.cliente.email ? <Text style={styles.muted}>{c.cliente.email}</Text> : null}
             {c.cliente.telefono ? <Text style={styles.muted}>{c.cliente.telefono}</Text> : null}
           </Seccion>

@@ -78,17 +78,20 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
       <View style={sheetStyles.screen}>
         <PickerHeader title="Buscar producto" onClose={cerrar} />
         <SearchBox value={texto} onChangeText={busqueda.cambiarTexto} placeholder="Nombre o código..." autoFocus />
-        <Pressable
-          role="button"
-          accessibilityLabel={libre}
-          onPress={textoLibre}
-          style={({ pressed }) => [styles.libre, pressed && sheetStyles.rowPressed]}
-        >
-          <Ionicons name="create-outline" size={18} color={colors.textMuted} />
-          <Text style={styles.libreText} numberOfLines={2}>
-            {libre}
-          </Text>
-        </Pressable>
+        {/* Free text needs a text: an empty search offers nothing to use. */}
+        {texto.trim() !== '' ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={libre}
+            onPress={textoLibre}
+            style={({ pressed }) => [styles.libre, pressed && sheetStyles.rowPressed]}
+          >
+            <Ionicons name="create-outline" size={18} color={colors.textMuted} />
+            <Text style={styles.libreText} numberOfLines={2}>
+              {libre}
+            </Text>
+          </Pressable>
+        ) : null}
         {puedeCrear ? (
           <Pressable role="button" accessibilityLabel="Nuevo producto / servicio" onPress={abrirNuevo} style={sheetStyles.create}>
             <Ionicons name="add-circle-outline" size={18} color={colors.primaryDark} />

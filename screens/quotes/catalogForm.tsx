@@ -56,7 +56,7 @@ export function CatalogForm({
   );
 }
 
-/** A text field with the catalogue's capitalised label. */
+/** A text field of the catalogue forms, labelled like every other form's fields. */
 export function CatalogField(props: Omit<ComponentProps<typeof TextField>, 'labelStyle'>) {
-  return <TextField labelStyle={catalogStyles.label} {...props} />;
+  return <TextField {...props} />;
 }
