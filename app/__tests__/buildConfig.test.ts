@@ -7,6 +7,8 @@ function configFor(flavor: string | undefined) {
   try {
     let config: { name: string; ios?: { bundleIdentifier?: string }; android?: { package?: string }; extra?: { flavor?: string } } | undefined;
     jest.isolateModules(() => {
+      // A fresh copy of the config module, read with this flavor.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       config = require('../../app.config').default;
     });
     return config!;
