@@ -94,7 +94,9 @@ try {
     for (let step = 0; step < 80; step++) {
       list.scrollBy(0, step < 40 ? 250 : -250);
       await frame();
-      const rows = [...list.querySelectorAll('[role="button"][aria-label^="#COT-"]')]
+      // Quote cards are the buttons named by their folio.
+      const rows = [...list.querySelectorAll('[role="button"]')]
+        .filter((el) => (el.textContent ?? '').startsWith('#COT-'))
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.bottom > box.top && r.top < box.bottom)
         .sort((a, b) => a.top - b.top);
@@ -114,7 +116,9 @@ try {
   });
 
   if (process.env.BENCH_VERBOSE) console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
-  const loaded = await page.evaluate(() => document.querySelectorAll('[aria-label^="#COT-"]').length);
+  const loaded = await page.evaluate(
+    () => [...document.querySelectorAll('[role="button"]')].filter((el) => (el.textContent ?? '').startsWith('#COT-')).length,
+  );
   console.log(`\nQuote list, 230 quotes, CPU 4× slower`);
   console.log(`  search keystrokes: ${keys.length}; with a task over 50 ms: ${longKeys}`);
   console.log(`  longest task per key: median ${median(perKey).toFixed(0)} ms, max ${Math.max(...perKey).toFixed(0)} ms`);
