@@ -5,6 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const apiUrl = env.API_URL || 'http://localhost:8080/api/v1';
 const siteUrl = env.SITE_URL || 'http://localhost:8080';
+// The web build may reach the service at another address than a phone does (npm start:
+// the browser on this machine uses localhost, a phone the machine's network address).
+const webApiUrl = env.WEB_API_URL || '';
+const webSiteUrl = env.WEB_SITE_URL || '';
 const flavor = env.APP_FLAVOR === 'lite' ? 'lite' : 'full';
 const pushProjectId = env.PUSH_PROJECT_ID || '';
 const otaUpdates = env.OTA_UPDATES === '1';
@@ -47,6 +51,8 @@ const config: ExpoConfig = {
   extra: {
     apiUrl,
     siteUrl,
+    webApiUrl,
+    webSiteUrl,
     flavor,
     pushProjectId,
     otaUpdates,

@@ -5,18 +5,29 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.data/*'],
+    ignores: ['bench/blank/*', 'dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.data/*'],
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      // The package index loads every icon family and font at start-up.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one family: import Ionicons from '@expo/vector-icons/Ionicons'." },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
-    // Module screens are required on first use, so a module's code runs only when it is opened.
-    files: ['app/modules/**'],
+    // Module screens and device modules are required on first use, so their code runs only when needed.
+    files: ['app/modules/**', 'platform/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

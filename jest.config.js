@@ -4,7 +4,8 @@ process.env.TZ = 'America/Santiago';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist', '<rootDir>/.expo/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data/', '<rootDir>/bench/blank/'],
 };

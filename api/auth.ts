@@ -31,7 +31,8 @@ export async function me(): Promise<SessionAnswer> {
 }
 
 export async function logout(): Promise<unknown> {
-  return (await client.post('/auth/logout')).data;
+  // Its own 401 (the token was already rejected) must not start a second sign-out.
+  return (await client.post('/auth/logout', undefined, { signOut: true })).data;
 }
 
 export async function acceptTerms(): Promise<SessionAnswer> {

@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { VersionRecord } from '../api/version';
 import { AppLogo } from '../components/AppLogo';
@@ -6,6 +6,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { SITE_URL } from '../core/config';
 import { colors, radius, shadow, spacing } from '../core/theme';
 import { externalLinks } from '../platform/externalLinks';
+import { NamedModal } from '../components/NamedModal';
 
 export function siteHost(siteUrl: string): string {
   try {
@@ -21,7 +22,7 @@ type Props = { record: VersionRecord };
 export function ActualizacionModal({ record }: Props) {
   const url = typeof record.url_descarga === 'string' ? record.url_descarga : '';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <NamedModal label="Nueva versión disponible" transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-modal aria-label="Nueva versión disponible">
           <AppLogo size={72} />
@@ -40,7 +41,7 @@ export function ActualizacionModal({ record }: Props) {
           )}
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

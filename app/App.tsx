@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertTheme } from '../core/theme';
@@ -9,12 +8,13 @@ import { isAuthReturnWindow } from '../platform/authSession';
 import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 
 export default function App() {
   // The sign-in popup only hands its address back and closes: no second app in it.
   if (isAuthReturnWindow()) return <AuthReturn />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="auto" />
         <ErrorBoundary>
@@ -22,7 +22,7 @@ export default function App() {
         </ErrorBoundary>
         <AlertHost theme={alertTheme} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

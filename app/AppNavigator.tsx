@@ -1,38 +1,22 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { setUnauthorizedHandler } from '../core/api';
 import { useAuthStore } from '../state/session';
 import { signOutOnce } from '../core/signOutOnce';
-import { colors } from '../core/theme';
 import { showAlert } from '../platform/alerts';
 import { updates } from '../platform/updates';
 import { LoginScreen } from '../screens/access/LoginScreen';
 import { RegistroScreen } from '../screens/access/RegistroScreen';
-import { SelectCompanyScreen } from '../screens/access/SelectCompanyScreen';
-import { TerminosGoogleScreen } from '../screens/access/TerminosGoogleScreen';
 import { VerificarEmailScreen } from '../screens/access/VerificarEmailScreen';
 import { ActualizacionModal } from './ActualizacionModal';
 import { BiometricGate } from './BiometricGate';
-import { MainDrawer } from './MainDrawer';
 import { rootNavigation, usePushTaps } from './pushTaps';
 import { rootRoute, STACK_ROUTES } from './rootRoute';
 import { Splash } from './Splash';
 import { useVersionCheck } from './useVersionCheck';
 
-const RootStack = createNativeStackNavigator();
-
-const STACK_SCREENS: Record<string, ComponentType> = {
-  TerminosGoogle: TerminosGoogleScreen,
-  Main: MainDrawer,
-  SelectCompany: SelectCompanyScreen,
-};
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.bg, card: colors.card, text: colors.text },
-};
+// The navigators, the drawer and the modules load once a session exists (a chunk of its own on the web).
+const SignedInStack = lazy(() => import('./SignedInStack'));
 
 export function AppNavigator() {
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -99,12 +83,9 @@ export function AppNavigator() {
   if (!STACK_ROUTES.includes(route)) return null;
   return (
     <>
-      {/* Keyed by route: another rule discards the stack and its history, and it starts afresh. */}
-      <NavigationContainer key={route} ref={rootNavigation} onReady={onReady} theme={navigationTheme}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name={route} component={STACK_SCREENS[route]} />
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <Suspense fallback={<Splash />}>
+        <SignedInStack key={route} route={route} navigationRef={rootNavigation} onReady={onReady} />
+      </Suspense>
       {forceUpdate ? <ActualizacionModal record={forceUpdate} /> : null}
     </>
   );

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -40,7 +40,9 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
 
   const open = (entry: DrawerEntry) => {
     if (entry.key === 'notif') onRefreshCount();
-    navigation.navigate(entry.route);
+    // The screen already shown stays as it is: the tap only puts the panel away.
+    if (entry.route === currentRoute) navigation.closeDrawer();
+    else navigation.navigate(entry.route);
   };
 
   const companyName = activeCompany?.name || 'Sin empresa';
@@ -118,27 +120,30 @@ type RowProps = { entry: DrawerEntry; active: boolean; badge: string | null; onP
 
 function EntryRow({ entry, active, badge, onPress }: RowProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={entry.label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && !active && styles.rowPressed]}
-    >
-      <View>
-        <Ionicons
-          name={entry.icon as keyof typeof Ionicons.glyphMap}
-          size={21}
-          color={active ? colors.primary : colors.textMuted}
-        />
-        {badge ? (
-          <View style={styles.badge} accessibilityLabel={`${badge} sin leer`}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={[styles.rowLabel, active && styles.rowLabelActive]}>{entry.label}</Text>
-    </Pressable>
+    <View>
+      <Pressable
+        role="button"
+        accessibilityLabel={entry.label}
+        accessibilityState={{ selected: active }}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && !active && styles.rowPressed]}
+      >
+        <View>
+          <Ionicons
+            name={entry.icon as keyof typeof Ionicons.glyphMap}
+            size={21}
+            color={active ? colors.primary : colors.textMuted}
+          />
+        </View>
+        <Text style={[styles.rowLabel, active && styles.rowLabelActive]}>{entry.label}</Text>
+      </Pressable>
+      {/* Over the icon but outside the button: the entry's name stays its label. */}
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none" accessibilityLabel={`${badge} sin leer`}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -198,8 +203,8 @@ const styles = StyleSheet.create({
   rowLabelActive: { color: colors.primary, fontWeight: '700' },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -10,
+    top: 5,
+    left: spacing.md + 13,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { marcarLeida } from '../api/notificaciones';
@@ -7,13 +7,15 @@ import type { PushTap } from '../platform/push.types';
 import { notificationTarget } from '../screens/home/notificationLogic';
 import { useAuthStore } from '../state/session';
 
-export const rootNavigation = createNavigationContainerRef<ParamListBase>();
+// Filled by the signed-in navigator (a chunk loaded later), so this module pulls in no navigation code.
+export const rootNavigation: { current: NavigationContainerRef<ParamListBase> | null } = { current: null };
 
 const id = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined);
 
 /** The drawer's navigator is mounted and ready: only then is the session, company and gate settled. */
 function drawerReady(): boolean {
-  return rootNavigation.isReady() && (rootNavigation.getRootState()?.routeNames ?? []).includes('Main');
+  const navigation = rootNavigation.current;
+  return !!navigation && navigation.isReady() && (navigation.getRootState()?.routeNames ?? []).includes('Main');
 }
 
 /** Opens what a tapped notification concerns, as a tap in the notification list would. */
@@ -31,7 +33,7 @@ function open({ data }: PushTap): void {
     gasto_id: id(data.gasto_id),
   });
   if (!target) return;
-  rootNavigation.navigate('Main', { screen: target.route, params: { screen: target.screen, params: target.params, initial: false } });
+  rootNavigation.current?.navigate('Main', { screen: target.route, params: { screen: target.screen, params: target.params, initial: false } });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { BackHeader } from '../components/BackHeader';
 import { colors } from '../core/theme';
 import { DESK_STACKS } from './modules/desk';
 import { EXPENSE_STACKS } from './modules/expenses';
@@ -11,11 +12,16 @@ export type { StackDefinition };
 
 export const STACKS: StackDefinition[] = [...SALES_STACKS, ...EXPENSE_STACKS, ...DESK_STACKS];
 
+// Pushed screens wear the same band as the first screens (components/TopBar), with a back arrow
+// named after the screen it returns to.
 const headerOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.primary },
-  headerTintColor: colors.white,
-  headerTitleStyle: { fontWeight: '800', color: colors.white },
-  headerBackButtonDisplayMode: 'minimal',
+  header: ({ navigation, options, back }) => (
+    <BackHeader
+      title={typeof options.title === 'string' ? options.title : ''}
+      onBack={navigation.goBack}
+      backLabel={back?.title ? `Volver a ${back.title}` : 'Volver'}
+    />
+  ),
   contentStyle: { backgroundColor: colors.bg },
 };
 

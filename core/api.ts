@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { secureStorage } from '../platform/secureStorage';
 import { API_ROOT } from './config';
@@ -20,7 +20,34 @@ export const http = axios.create({
   headers: { 'Content-Type': 'application/json' },
   // Absent or null parameters stay out of the query string.
   paramsSerializer: { serialize: serializeParams },
+  transformResponse: [parseBody],
 });
+
+/** A body that claimed to be an answer but is not JSON (a proxy's HTML page, a cut-off reply). */
+class UnreadableBody {
+  constructor(readonly raw: string) {}
+}
+
+/**
+ * axios would hand an unparsable body to the screens as a plain string, which they
+ * then read as "no data". Mark it instead, so the response step can fail the request.
+ */
+export function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return new UnreadableBody(data);
+  }
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The sign-out request itself: its 401 must not start another sign-out. */
+    signOut?: boolean;
+  }
+}
 
 export function serializeParams(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
@@ -46,14 +73,27 @@ http.interceptors.request.use(async (config) => {
   return config;
 });
 
-http.interceptors.response.use(undefined, (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401 && unauthorizedHandler) {
-    unauthorizedHandler();
-  }
-  return Promise.reject(error);
-});
+http.interceptors.response.use(
+  (response) => {
+    if (!(response.data instanceof UnreadableBody)) return response;
+    // A success status with a body that is not JSON is a failed request, like any other.
+    const failed = { ...response, data: response.data.raw };
+    return Promise.reject(
+      new AxiosError('La respuesta del servicio no se pudo leer', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, failed),
+    );
+  },
+  (error: unknown) => {
+    if (isAxiosError(error) && error.response?.data instanceof UnreadableBody) {
+      error.response.data = error.response.data.raw;
+    }
+    if (isAxiosError(error) && error.response?.status === 401 && unauthorizedHandler && !error.config?.signOut) {
+      unauthorizedHandler();
+    }
+    return Promise.reject(error);
+  },
+);
 
-type Options = Pick<AxiosRequestConfig, 'headers' | 'timeout'>;
+type Options = Pick<AxiosRequestConfig, 'headers' | 'timeout' | 'signOut'>;
 
 const client = {
   get: <T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> =>

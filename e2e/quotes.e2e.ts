@@ -86,7 +86,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
 
   // The PDF is downloaded by the browser under its cache name.
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('button', { name: /PDF\s*mantén/ }).click();
   expect((await download).suggestedFilename()).toMatch(new RegExp(`^Cotizacion-${folio}-\\d{13}\\.pdf$`));
 
   // WhatsApp opens the click-to-chat link with the Chilean number (answered here: the test runs offline).
@@ -117,7 +117,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await portal.close();
 
   // Back in the detail, which reloads on focus, the answer card.
-  await page.getByRole('link', { name: 'Detalle, back' }).click();
+  await page.getByRole('button', { name: 'Volver a Detalle' }).click();
   await expect(page.getByText('Cliente aceptó la cotización')).toBeVisible();
   const today = new Date();
   const longDate = `${String(today.getDate()).padStart(2, '0')} de ${MESES[today.getMonth()]} de ${today.getFullYear()}`;
@@ -158,7 +158,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await expect(shownText(page, '$4.799')).toBeVisible();
 
   // Back skips the editors: from the copy to the first quote, then to the list, which holds both.
-  const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  const back = page.getByRole('button', { name: /^Volver a / }).filter({ visible: true });
   await back.click();
   await expect(page.getByRole('heading', { name: `#${folio}` }).filter({ visible: true })).toBeVisible();
   await back.click();
@@ -168,7 +168,7 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await expect(page.getByRole('button', { name: `#${folio}` })).toContainText('Aceptada');
 });
 
-test('the list holds 200 quotes, filters by chip and search, and the save checks speak first', async ({ page }) => {
+test('the list pages through every quote, filters by chip and search, and the save checks speak first', async ({ page }) => {
   await openQuotes(page);
   const cards = page.getByRole('button', { name: /^#COT-/ });
   await expect(cards.first()).toBeVisible();
@@ -182,17 +182,15 @@ test('the list holds 200 quotes, filters by chip and search, and the save checks
   await expect(cards).toHaveCount(1);
   await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill('');
 
-  // Scrolling to the end reaches the 200th quote of the service's order (newest first) and no further.
-  const newest = Number((await cards.first().getAttribute('aria-label'))!.replace('#COT-', ''));
+  // Past the first 200 the next page loads near the end, down to the oldest quote.
   const folioAt = (n: number) => `#COT-${String(n).padStart(4, '0')}`;
-  const last = page.getByRole('button', { name: folioAt(newest - 199), exact: true });
+  const oldest = page.getByRole('button', { name: new RegExp(`^${folioAt(1)}\\b`) });
   const list = page.getByTestId('cotizaciones-list');
-  for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
+  for (let i = 0; i < 80 && (await oldest.count()) === 0; i++) {
     await list.evaluate((el) => el.scrollBy(0, 2500));
     await page.waitForTimeout(100);
   }
-  await expect(last).toBeVisible();
-  await expect(page.getByRole('button', { name: folioAt(newest - 200), exact: true })).toHaveCount(0);
+  await expect(oldest).toBeVisible();
 
   await page.getByRole('button', { name: 'Nueva', exact: true }).click();
   await page.getByRole('button', { name: 'Crear Cotización' }).click();
@@ -210,4 +208,12 @@ test('the list holds 200 quotes, filters by chip and search, and the save checks
   await expect(alertDialog(page)).toContainText('¿Deseas guardar la cotización sin asignar un cliente?');
   await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('button', { name: 'Asesoría' })).toBeVisible();
+});
+
+test('an old quote beyond the first 200 is found by the service search and opens', async ({ page }) => {
+  await openQuotes(page);
+  await expect(page.getByRole('button', { name: /^#COT-/ }).first()).toBeVisible();
+  await page.getByLabel('Buscar por folio o cliente...', { exact: true }).fill('COT-0005');
+  await page.getByRole('button', { name: /^#COT-0005\b/ }).click();
+  await expect(page.getByRole('heading', { name: '#COT-0005' }).filter({ visible: true })).toBeVisible();
 });

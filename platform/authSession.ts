@@ -1,13 +1,14 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
-
 import type { AuthSessionResult, AuthSessionService } from './authSession.types';
+
+// Both load on the first sign-in through the browser, not at start-up.
+const linking = (): typeof import('expo-linking') => require('expo-linking');
+const browser = (): typeof import('expo-web-browser') => require('expo-web-browser');
 
 export type { AuthSessionResult };
 
 /** The app's own deep link for a path (custom scheme on a phone, this origin on the web). */
 export function appLink(path: string): string {
-  return Linking.createURL(path);
+  return linking().createURL(path);
 }
 
 /**
@@ -16,13 +17,13 @@ export function appLink(path: string): string {
  * token from any other incoming link.
  */
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  const result = await browser().openAuthSessionAsync(url, returnUrl);
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'other' };
 }
 
 /** Hands a pending sign-in's return address back to the session that opened it. */
 export function completePendingAuthSession(): void {
-  WebBrowser.maybeCompleteAuthSession();
+  browser().maybeCompleteAuthSession();
 }
 
 /** On a phone the return comes back into the app itself, never into a second window. */

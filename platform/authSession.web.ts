@@ -1,7 +1,8 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
-
 import type { AuthSessionResult, AuthSessionService } from './authSession.types';
+
+// Both load on the first sign-in through the browser, not at start-up.
+const linking = (): typeof import('expo-linking') => require('expo-linking');
+const browser = (): typeof import('expo-web-browser') => require('expo-web-browser');
 
 export type { AuthSessionResult };
 
@@ -11,19 +12,24 @@ export type { AuthSessionResult };
 let returnWindow: boolean | null = null;
 
 export function appLink(path: string): string {
-  return Linking.createURL(path);
+  return linking().createURL(path);
 }
 
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  const result = await browser().openAuthSessionAsync(url, returnUrl);
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'other' };
 }
 
 /** Safe to call from every screen module that starts a sign-in: it runs once. */
 export function completePendingAuthSession(): void {
   if (returnWindow !== null) return;
+  // Only a popup opened by this app can be handing a sign-in back.
+  if (typeof window === 'undefined' || !window.opener) {
+    returnWindow = false;
+    return;
+  }
   try {
-    returnWindow = WebBrowser.maybeCompleteAuthSession().type === 'success';
+    returnWindow = browser().maybeCompleteAuthSession().type === 'success';
   } catch {
     returnWindow = false;
   }

@@ -1,12 +1,13 @@
-import * as LocalAuthentication from 'expo-local-authentication';
-
 import type { Biometrics } from './biometrics.types';
 
+// Loaded on first use: most starts never ask for biometrics.
+const auth = (): typeof import('expo-local-authentication') => require('expo-local-authentication');
+
 export const biometrics = {
-  hasHardware: () => LocalAuthentication.hasHardwareAsync(),
-  isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
+  hasHardware: () => auth().hasHardwareAsync(),
+  isEnrolled: () => auth().isEnrolledAsync(),
   async authenticate(prompt) {
-    const result = await LocalAuthentication.authenticateAsync({
+    const result = await auth().authenticateAsync({
       promptMessage: prompt.promptMessage,
       cancelLabel: prompt.cancelLabel,
       fallbackLabel: prompt.fallbackLabel,

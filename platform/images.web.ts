@@ -1,8 +1,12 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 import { imagePartInfo } from './imagePart';
 import type { ImageService, LocalImage } from './images.types';
+
+// The picker and the manipulator load on first use, not at start-up.
+const picker = (): typeof import('expo-image-picker') => require('expo-image-picker');
+const manipulator = (): typeof import('expo-image-manipulator') => require('expo-image-manipulator');
 
 // In a browser images live at blob: addresses that carry no file name, so the
 // name travels beside the URI, and the part is the Blob itself: a browser's
@@ -10,7 +14,7 @@ import type { ImageService, LocalImage } from './images.types';
 // The camera is the file input with `capture`, which a phone's browser opens on
 // its rear camera and a desktop browser treats as a plain file choice.
 
-function firstAsset(result: ImagePicker.ImagePickerResult): LocalImage | null {
+function firstAsset(result: ImagePickerResult): LocalImage | null {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return {
@@ -27,7 +31,7 @@ function renamed(image: LocalImage, extension: string, fallback: string): string
 }
 
 async function resize(image: LocalImage, width: number, format: SaveFormat, compress: number) {
-  const rendered = await ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
+  const rendered = await manipulator().ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
   return rendered.saveAsync({ format, compress });
 }
 
@@ -38,27 +42,27 @@ async function appendFile(form: FormData, field: string, image: LocalImage, name
 
 export const images = {
   async requestLibraryAccess() {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const answer = await picker().requestMediaLibraryPermissionsAsync();
     return answer.granted;
   },
   async pickFromLibrary({ allowsEditing, quality }) {
-    return firstAsset(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality }));
+    return firstAsset(await picker().launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality }));
   },
   async requestCameraAccess() {
-    const answer = await ImagePicker.requestCameraPermissionsAsync();
+    const answer = await picker().requestCameraPermissionsAsync();
     return answer.granted;
   },
   async takePhoto({ allowsEditing, quality }) {
     return firstAsset(
-      await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing, quality, cameraType: ImagePicker.CameraType.back }),
+      await picker().launchCameraAsync({ mediaTypes: ['images'], allowsEditing, quality, cameraType: picker().CameraType.back }),
     );
   },
   async resizeToPng(image, width, compress) {
-    const saved = await resize(image, width, SaveFormat.PNG, compress);
+    const saved = await resize(image, width, manipulator().SaveFormat.PNG, compress);
     return { uri: saved.uri, fileName: renamed(image, 'png', 'imagen') };
   },
   async resizeToJpeg(image, width, compress) {
-    const saved = await resize(image, width, SaveFormat.JPEG, compress);
+    const saved = await resize(image, width, manipulator().SaveFormat.JPEG, compress);
     return { uri: saved.uri, fileName: renamed(image, 'jpg', 'imagen'), mimeType: 'image/jpeg' };
   },
   async appendImagePart(form, field, image, defaultName) {

@@ -22,7 +22,7 @@ const STYLE = `
   h2 { font-size: 17px; margin: 22px 0 6px; }
   h2:first-child { margin-top: 0; }
   p, li { font-size: 15px; color: #334155; }
-  a { color: var(--primary); font-weight: 600; }
+  a { color: var(--primary); font-weight: 600; overflow-wrap: anywhere; }
   .muted { color: var(--muted); font-size: 13px; }
   .account { display: flex; align-items: center; gap: 14px; width: 100%; border: 1px solid var(--border); background: #fff;
              border-radius: 14px; padding: 14px; margin: 10px 0; cursor: pointer; text-align: left; font: inherit; }
@@ -33,7 +33,7 @@ const STYLE = `
   .who span { color: var(--muted); font-size: 14px; }
   .mail { border-top: 1px solid var(--border); padding: 14px 0; }
   .mail:first-child { border-top: 0; padding-top: 0; }
-  .mail pre { white-space: pre-wrap; font: inherit; font-size: 14px; color: #334155; margin: 8px 0; }
+  .mail pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; font-size: 14px; color: #334155; margin: 8px 0; }
   .button { display: inline-block; background: var(--primary); color: #fff; text-decoration: none; padding: 10px 16px;
             border-radius: 12px; font-weight: 700; }
 `;

@@ -20,4 +20,4 @@ export async function startOnHome(fake: FakeHttp, options: { user?: User; compan
 }
 
 /** The route shown, with its parameters. */
-export const currentRoute = () => rootNavigation.getCurrentRoute();
+export const currentRoute = () => rootNavigation.current?.getCurrentRoute();

@@ -41,8 +41,8 @@ describe('start-up', () => {
     serveDrawerLookups(4);
     renderApp();
     expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeTruthy();
-    expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Aprobar Gastos' })).toBeTruthy();
+    expect(await screen.findByText('4')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Aprobar Gastos' })).toBeTruthy();
     for (const path of ['/gastos/aprobaciones/puede', '/usuarios/permisos', '/catalogos', '/notificaciones']) {
       expect(fake.find('GET', path)).toHaveLength(1);
     }

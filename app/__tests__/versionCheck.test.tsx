@@ -33,7 +33,7 @@ describe('forced update', () => {
     fake.on('GET', '/app-version', { status: 200, data: { version_minima: '1.10.0', url_descarga: 'https://quilora.cl/app' } });
     const { user } = renderApp();
     expect(await screen.findByText('Nueva versión disponible')).toBeTruthy();
-    expect(screen.getByText('Selecciona empresa')).toBeTruthy();
+    expect(await screen.findByText('Selecciona empresa')).toBeTruthy();
     const lookup = fake.find('GET', '/app-version')[0];
     expect([lookup.headers.Authorization, lookup.headers['X-Company-Id']]).toEqual([undefined, undefined]);
     expect(

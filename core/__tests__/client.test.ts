@@ -1,4 +1,7 @@
 import client, { setUnauthorizedHandler, siteRootFrom } from '../api';
+import { logout } from '../../api/auth';
+import { useAuthStore } from '../../state/session';
+import { errorMessage } from '../errors';
 import { signOutOnce } from '../signOutOnce';
 import { storedValues } from '../../test/memoryStorage';
 import { deferred, installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
@@ -71,7 +74,53 @@ describe('response step', () => {
   });
 });
 
+describe('answers that are not JSON', () => {
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Proxy</body></html>'],
+    ['a cut-off body', '{"data": [{"id": 1'],
+  ])('a 200 with %s fails the request, with the status and the raw text', async (_case, raw) => {
+    fake.on('GET', '/clientes', { status: 200, data: raw });
+    const error = await client.get('/clientes').then(
+      () => null,
+      (e: unknown) => e as { response?: { status: number; data: unknown } },
+    );
+    expect(error?.response?.status).toBe(200);
+    expect(error?.response?.data).toBe(raw);
+  });
+
+  it('a JSON text and an empty body still pass through', async () => {
+    fake.on('GET', '/plan', { status: 200, data: '{"can_edit_empresa":true}' });
+    fake.on('PATCH', '/cotizaciones/1/estado', { status: 200, data: '' });
+    expect((await client.get('/plan')).data).toEqual({ can_edit_empresa: true });
+    expect((await client.patch('/cotizaciones/1/estado', { estado: 'aceptada' })).data).toBe('');
+  });
+
+  it('an unparsable error body reaches the error-message rule as text, so the fixed sentence shows', async () => {
+    fake.on('GET', '/plan', { status: 502, data: '<html>Bad gateway</html>' });
+    const error = await client.get('/plan').catch((e: unknown) => e);
+    expect(errorMessage(error, 'No se pudo cargar')).toBe('No se pudo cargar');
+  });
+});
+
 describe('folding 401 answers into one sign-out', () => {
+  it('a 401 to the sign-out request itself does not call the handler', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    fake.on('POST', '/auth/logout', { status: 401, data: {} });
+    await expect(logout()).rejects.toBeTruthy();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('signing out by hand with a rejected token sends POST /auth/logout once', async () => {
+    storedValues.set('auth_token', 'caducado');
+    setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout()));
+    fake.on('POST', '/auth/logout', { status: 401, data: {} });
+    await useAuthStore.getState().logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.find('POST', '/auth/logout')).toHaveLength(1);
+    expect(storedValues.has('auth_token')).toBe(false);
+  });
+
   it('three simultaneous 401s and the sign-out request’s own 401 end in one sign-out', async () => {
     const logoutAnswer = deferred<{ status: number }>();
     let signOuts = 0;

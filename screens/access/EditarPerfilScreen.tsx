@@ -2,7 +2,6 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import { showAlert } from '../../platform/alerts';
 import { textPrompt } from '../../platform/textPrompt';
 import { DELETE_WORD, profileBody, profileProblem } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
+import { NamedModal } from '../../components/NamedModal';
 
 const DELETE_TEXT = 'Esta acción solicita la eliminación de tu cuenta y datos (Ley 21.719). Escribe ';
 
@@ -172,7 +172,7 @@ function ProfileEditor() {
         </View>
       </ScrollView>
 
-      <Modal transparent visible={sheetOpen} animationType="fade" onRequestClose={() => setSheetOpen(false)}>
+      <NamedModal label="Eliminar cuenta" transparent visible={sheetOpen} animationType="fade" onRequestClose={() => setSheetOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Eliminar cuenta">
             <Text style={styles.sheetTitle}>Eliminar cuenta</Text>
@@ -213,7 +213,7 @@ function ProfileEditor() {
             </View>
           </View>
         </View>
-      </Modal>
+      </NamedModal>
     </KeyboardAvoidingView>
   );
 }

@@ -56,7 +56,7 @@ export function LoginScreen({ onShowRegister }: Props) {
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={signIn}
       />
 

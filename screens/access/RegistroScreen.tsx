@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -77,17 +77,19 @@ export function RegistroScreen({ onShowLogin }: Props) {
         autoComplete="new-password"
       />
 
-      <Pressable
-        role="checkbox"
-        accessibilityLabel="Acepto los Términos de uso y la Política de privacidad (Ley 21.719)"
-        accessibilityState={{ checked: accepted }}
-        aria-checked={accepted}
-        onPress={() => setAccepted((value) => !value)}
-        style={styles.termsRow}
-      >
-        <View style={[styles.box, accepted && styles.boxChecked]}>
+      {/* The box and the links beside it are separate controls: a link inside a checkbox cannot be reached. */}
+      <View style={styles.termsRow}>
+        <Pressable
+          role="checkbox"
+          accessibilityLabel="Acepto los Términos de uso y la Política de privacidad (Ley 21.719)"
+          accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
+          onPress={() => setAccepted((value) => !value)}
+          hitSlop={8}
+          style={[styles.box, accepted && styles.boxChecked]}
+        >
           {accepted ? <Ionicons name="checkmark" size={16} color={colors.onPrimary} /> : null}
-        </View>
+        </Pressable>
         <Text style={styles.termsText}>
           {'Acepto los '}
           <Text
@@ -109,9 +111,9 @@ export function RegistroScreen({ onShowLogin }: Props) {
           </Text>
           {' (Ley 21.719)'}
         </Text>
-      </Pressable>
+      </View>
 
-      <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} label="Crear cuenta" />
+      <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} />
 
       <SwitchLink question="¿Ya tienes cuenta?" action="Ingresar" onPress={onShowLogin} />
     </AuthScreen>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ export function AuthScreen({ title, subtitle, children }: { title: string; subti
         <View style={authStyles.card}>
           <View style={authStyles.heading}>
             <AppLogo size={64} />
-            <Text role="heading" style={authStyles.title}>
+            <Text role="heading" aria-level={1} style={authStyles.title}>
               {title}
             </Text>
             <Text style={authStyles.subtitle}>{subtitle}</Text>
@@ -94,7 +94,7 @@ type PasswordFieldProps = {
   onChangeText: (text: string) => void;
   placeholder: string;
   /** The password of the account, or a new one being chosen. */
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
 };
 
@@ -108,7 +108,7 @@ export function PasswordField({ autoComplete, ...field }: PasswordFieldProps) {
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      textContentType={autoComplete === 'password' ? 'password' : 'newPassword'}
+      textContentType={autoComplete === 'current-password' ? 'password' : 'newPassword'}
       trailing={
         <Pressable
           role="button"

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
@@ -196,10 +196,11 @@ function CompanyProfile() {
               return (
                 <Pressable
                   key={color}
-                  role="button"
+                  // One colour of several: a radio, whose state a button may not carry.
+                  role="radio"
                   accessibilityLabel={`Color ${color}`}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => set('accent')(color)}
                   style={[styles.swatch, { backgroundColor: color }, selected && styles.swatchSelected]}
                 >
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   },
   logoButtonPressed: { backgroundColor: colors.primarySoft2 },
   logoButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  label: { fontSize: 12, fontWeight: '800', color: colors.textMuted, textTransform: 'uppercase', letterSpacing: 0.6 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: -spacing.xs },
   swatch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   swatchSelected: { borderWidth: 3, borderColor: '#111827' },

@@ -7,7 +7,11 @@ import { clienteBody, clienteTextos, type ClienteTextos } from './catalogo';
 export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'ClienteForm'>) {
   const cliente = route.params?.cliente;
   const editing = cliente?.id !== undefined && cliente?.id !== null;
-  const { textos, setTextos, saving, save } = useCatalogForm(() => clienteTextos(cliente), () => navigation.goBack());
+  const { textos, setTextos, saving, save } = useCatalogForm(
+    () => clienteTextos(cliente),
+    () => navigation.goBack(),
+    editing ? `cliente:${cliente.id}` : 'cliente:nuevo',
+  );
 
   const set = (field: keyof ClienteTextos) => (value: string) => setTextos((t) => ({ ...t, [field]: value }));
 

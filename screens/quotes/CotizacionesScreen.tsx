@@ -1,26 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { getCotizaciones, getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
+import { getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { EstadoBadge } from './EstadoBadge';
-import { cotizacionesFrom, filtrarCotizaciones, FILTROS, type Filtro } from './quoteList';
+import { filtrarCotizaciones, FILTROS, type Filtro } from './quoteList';
 import type { Id, QuoteScreenProps } from './routes';
+import { useCotizaciones } from './useCotizaciones';
 
 // Every card has the same height, so the list can place rows without measuring them.
 const CARD_HEIGHT = 96;
@@ -28,28 +19,13 @@ const CARD_GAP = spacing.sm + 2;
 const ROW = CARD_HEIGHT + CARD_GAP;
 
 export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'CotizacionesList'>) {
-  const [cotizaciones, setCotizaciones] = useState<Cotizacion[]>([]);
   const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltro] = useState<Filtro>('todos');
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState(false);
   const [puedeCrear, setPuedeCrear] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
-
-  const load = useCallback(async () => {
-    setError(false);
-    try {
-      const answer = await getCotizaciones({ per_page: 200 });
-      setCotizaciones(cotizacionesFrom(answer));
-    } catch {
-      // A failed load keeps what is listed; the error text shows only over an empty list.
-      setError(true);
-    } finally {
-      setFirstLoad(false);
-      setRefreshing(false);
-    }
-  }, []);
+  // The field follows every key at once; the list follows in a render that yields to typing.
+  const busquedaLista = useDeferredValue(busqueda);
+  const { cotizaciones, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh } = useCotizaciones(busquedaLista);
 
   const estadoParam = route.params?.estado;
   // Clearing the parameter re-runs the focus effect; that run must not load again.
@@ -70,17 +46,30 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
     }, [estadoParam, load, navigation]),
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busqueda), [cotizaciones, filtro, busqueda]);
+  const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busquedaLista), [cotizaciones, filtro, busquedaLista]);
 
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleCotizacion', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Cotizacion>>(
     ({ item }) => <CotizacionCard cotizacion={item} onOpen={abrir} />,
     [abrir],
+  );
+
+  const empty = useMemo(
+    () =>
+      error ? (
+        <View style={styles.empty}>
+          <Text style={styles.errorText}>Error al cargar cotizaciones</Text>
+          <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
+            <Text style={styles.retry}>Reintentar</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          <Ionicons name="document-text-outline" size={40} color={colors.textLight} />
+          <Text style={styles.emptyText}>No hay cotizaciones</Text>
+        </View>
+      ),
+    [error, refresh],
   );
 
   return (
@@ -139,33 +128,20 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : (
-        <FlatList
+        <RecordList
           testID="cotizaciones-list"
           data={visibles}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={10}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          removeClippedSubviews
+          rowHeight={ROW}
+          topInset={spacing.lg}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onNearEnd={cargarMas}
+          loadingMore={cargandoMas}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            error ? (
-              <View style={styles.empty}>
-                <Text style={styles.errorText}>Error al cargar cotizaciones</Text>
-                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
-                  <Text style={styles.retry}>Reintentar</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.empty}>
-                <Ionicons name="document-text-outline" size={40} color={colors.textLight} />
-                <Text style={styles.emptyText}>No hay cotizaciones</Text>
-              </View>
-            )
-          }
+          empty={empty}
+          resetKey={`${filtro}\n${busquedaLista.trim().toLowerCase()}`}
         />
       )}
     </View>
@@ -173,11 +149,6 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
 }
 
 const keyOf = (c: Cotizacion) => String(c.id);
-const layoutOf = (_: ArrayLike<Cotizacion> | null | undefined, index: number) => ({
-  length: ROW,
-  offset: spacing.lg + ROW * index,
-  index,
-});
 
 type CardProps = { cotizacion: Cotizacion; onOpen: (id: Id) => void };
 
@@ -187,8 +158,7 @@ const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, onOpen }: C
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`#${c.folio ?? ''}`}
-      accessibilityHint={cliente}
+      // Named by the texts it shows, in order.
       onPress={() => onOpen(c.id)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
@@ -229,7 +199,11 @@ const styles = StyleSheet.create({
   },
   nuevaPressed: { backgroundColor: colors.primarySoft2 },
   nuevaText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
-  tools: { paddingTop: spacing.md, gap: spacing.md, backgroundColor: colors.bg },
+  tools: {
+    paddingTop: spacing.md,
+    gap: spacing.md,
+    backgroundColor: colors.bg,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,7 +218,14 @@ const styles = StyleSheet.create({
   },
   // The box around the field already marks it; a browser's focus ring inside it would double it.
   searchFocused: { borderColor: colors.primary },
-  searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    minHeight: 46,
+    fontSize: 15,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: 2 },
   chip: {
     paddingHorizontal: 14,
@@ -254,7 +235,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipSelected: {
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+  },
   chipText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
   chipTextSelected: { color: colors.onPrimary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -270,16 +254,31 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   cardPressed: { backgroundColor: colors.primarySoft },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   folio: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
   cliente: { fontSize: 14, color: colors.text },
   sinCliente: { color: colors.textMuted, fontStyle: 'italic' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  cardBottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   fecha: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   fechaText: { fontSize: 12, color: colors.textMuted },
   total: { fontSize: 15, fontWeight: '800', color: colors.primaryDark },
   empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
   emptyText: { fontSize: 15, color: colors.textMuted },
   errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
-  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
+  retry: {
+    fontSize: 15,
+    color: colors.primary,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+  },
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -219,7 +219,7 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
         {c.cliente ? (
           <Seccion titulo="Cliente">
             <Text style={styles.clienteNombre}>{c.cliente.nombre ?? ''}</Text>
-            <Text style={styles.muted}>RUT: {c.cliente.rut ?? ''}</Text>
+            {c.cliente.rut ? <Text style={styles.muted}>RUT: {c.cliente.rut}</Text> : null}
             {c.cliente.email ? <Text style={styles.muted}>{c.cliente.email}</Text> : null}
             {c.cliente.telefono ? <Text style={styles.muted}>{c.cliente.telefono}</Text> : null}
           </Seccion>
@@ -275,8 +275,8 @@ function Accion({ label, icon, color, caption, busy = false, onPress, onLongPres
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
-      accessibilityHint={caption}
+      // With a caption, named by the texts it shows (a label would have to repeat them in order).
+      accessibilityLabel={caption ? undefined : label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}

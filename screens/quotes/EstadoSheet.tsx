@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCatalogStore } from '../../state/catalogs';
 import { colors, radius, spacing } from '../../core/theme';
 import { estadoColor, estadoLabel, ESTADOS_OFRECIDOS } from './quoteStatus';
+import { NamedModal } from '../../components/NamedModal';
 
 type Props = { visible: boolean; actual: string | undefined; onClose: () => void; onChoose: (estado: string) => void };
 
@@ -12,7 +13,7 @@ export function EstadoSheet({ visible, actual, onClose, onChoose }: Props) {
   const insets = useSafeAreaInsets();
   const estados = useCatalogStore((s) => s.estadosCotizacion);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <NamedModal label="Cambiar estado" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.wrap}>
         <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
@@ -38,7 +39,7 @@ export function EstadoSheet({ visible, actual, onClose, onChoose }: Props) {
           })}
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +26,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
+import { useDraft } from '../../state/drafts';
 import { LineaCard } from './LineaCard';
 import {
   cuerpoCotizacion,
@@ -72,6 +73,9 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
     [productos],
   );
 
+  // What is typed survives a reload or a closed app, per mode and source quote.
+  const dropDraft = useDraft(`cotizacion:${modo}:${origen ?? ''}`, form, setForm, !loading);
+
   useLayoutEffect(() => {
     navigation.setOptions({ title: MODOS[modo].title });
   }, [navigation, modo]);
@@ -113,9 +117,11 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
       const body = cuerpoCotizacion(datos);
       if (modo === 'edit') {
         await updateCotizacion(editId!, body);
+        void dropDraft();
         navigation.goBack();
       } else {
         const creada = await createCotizacion(body);
+        void dropDraft();
         // The detail takes the editor's place, so that going back skips the editor.
         navigation.replace('DetalleCotizacion', { id: creada.id });
       }

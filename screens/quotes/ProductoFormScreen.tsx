@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createProducto, updateProducto, type TipoProducto } from '../../api/productos';
@@ -17,7 +17,11 @@ const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'const
 export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'ProductoForm'>) {
   const producto = route.params?.producto;
   const editing = producto?.id !== undefined && producto?.id !== null;
-  const { textos, setTextos, saving, save } = useCatalogForm(() => productoTextos(producto), () => navigation.goBack());
+  const { textos, setTextos, saving, save } = useCatalogForm(
+    () => productoTextos(producto),
+    () => navigation.goBack(),
+    editing ? `producto:${producto.id}` : 'producto:nuevo',
+  );
 
   const set = (field: 'nombre' | 'precio' | 'codigo' | 'descripcion') => (value: string) =>
     setTextos((t) => ({ ...t, [field]: value }));

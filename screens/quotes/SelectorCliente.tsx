@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { crearCliente, type ClienteMeta } from '../../api/cotizaciones';
 import { errorMessageNonEmpty } from '../../core/errors';
@@ -8,6 +8,7 @@ import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { Dialog, DialogButtons, DialogField, PickerHeader, PickerState, SearchBox, sheetStyles } from './sheetParts';
 import type { Busqueda } from './useBusqueda';
+import { NamedModal } from '../../components/NamedModal';
 
 type Props = {
   busqueda: Busqueda<ClienteMeta>;
@@ -67,7 +68,7 @@ export function SelectorCliente({ busqueda, puedeCrear, saving, setSaving, onSel
   };
 
   return (
-    <Modal visible={abierto} animationType="slide" onRequestClose={cerrar}>
+    <NamedModal label="Buscar cliente" visible={abierto} animationType="slide" onRequestClose={cerrar}>
       <View style={sheetStyles.screen}>
         <PickerHeader title="Buscar cliente" onClose={cerrar} />
         <SearchBox value={texto} onChangeText={busqueda.cambiarTexto} placeholder="Nombre o RUT..." autoFocus />
@@ -85,7 +86,6 @@ export function SelectorCliente({ busqueda, puedeCrear, saving, setSaving, onSel
           renderItem={({ item }) => (
             <Pressable
               role="button"
-              accessibilityLabel={item.nombre}
               onPress={() => elegir(item)}
               style={({ pressed }) => [sheetStyles.row, pressed && sheetStyles.rowPressed]}
             >
@@ -119,6 +119,6 @@ export function SelectorCliente({ busqueda, puedeCrear, saving, setSaving, onSel
           </Dialog>
         ) : null}
       </View>
-    </Modal>
+    </NamedModal>
   );
 }

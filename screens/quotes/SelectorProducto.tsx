@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crearProducto, type ProductoMeta } from '../../api/cotizaciones';
 import { errorMessageNonEmpty } from '../../core/errors';
@@ -9,6 +9,7 @@ import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { Dialog, DialogButtons, DialogField, PickerHeader, PickerState, SearchBox, sheetStyles } from './sheetParts';
 import type { Busqueda } from './useBusqueda';
+import { NamedModal } from '../../components/NamedModal';
 
 type Tipo = 'producto' | 'servicio';
 
@@ -73,21 +74,24 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
 
   const libre = `Usar "${texto}" como texto libre`;
   return (
-    <Modal visible={abierto} animationType="slide" onRequestClose={cerrar}>
+    <NamedModal label="Buscar producto" visible={abierto} animationType="slide" onRequestClose={cerrar}>
       <View style={sheetStyles.screen}>
         <PickerHeader title="Buscar producto" onClose={cerrar} />
         <SearchBox value={texto} onChangeText={busqueda.cambiarTexto} placeholder="Nombre o código..." autoFocus />
-        <Pressable
-          role="button"
-          accessibilityLabel={libre}
-          onPress={textoLibre}
-          style={({ pressed }) => [styles.libre, pressed && sheetStyles.rowPressed]}
-        >
-          <Ionicons name="create-outline" size={18} color={colors.textMuted} />
-          <Text style={styles.libreText} numberOfLines={2}>
-            {libre}
-          </Text>
-        </Pressable>
+        {/* Free text needs a text: an empty search offers nothing to use. */}
+        {texto.trim() !== '' ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={libre}
+            onPress={textoLibre}
+            style={({ pressed }) => [styles.libre, pressed && sheetStyles.rowPressed]}
+          >
+            <Ionicons name="create-outline" size={18} color={colors.textMuted} />
+            <Text style={styles.libreText} numberOfLines={2}>
+              {libre}
+            </Text>
+          </Pressable>
+        ) : null}
         {puedeCrear ? (
           <Pressable role="button" accessibilityLabel="Nuevo producto / servicio" onPress={abrirNuevo} style={sheetStyles.create}>
             <Ionicons name="add-circle-outline" size={18} color={colors.primaryDark} />
@@ -102,7 +106,6 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
           renderItem={({ item }) => (
             <Pressable
               role="button"
-              accessibilityLabel={item.nombre}
               onPress={() => elegir(item)}
               style={({ pressed }) => [sheetStyles.row, pressed && sheetStyles.rowPressed]}
             >
@@ -148,7 +151,7 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
           </Dialog>
         ) : null}
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -6,17 +6,23 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { errorMessageFields } from '../../core/errors';
 import { showAlert } from '../../platform/alerts';
+import { useDraft } from '../../state/drafts';
 import { catalogStyles } from './catalogParts';
 
-/** The texts being edited and the save: on success an alert whose OK goes back; on failure the typed texts stay. */
-export function useCatalogForm<T>(initial: () => T, goBack: () => void) {
+/**
+ * The texts being edited and the save: on success an alert whose OK goes back; on
+ * failure the typed texts stay. What is typed is kept as a draft under `draftKey`.
+ */
+export function useCatalogForm<T>(initial: () => T, goBack: () => void, draftKey: string) {
   const [textos, setTextos] = useState<T>(initial);
   const [saving, setSaving] = useState(false);
+  const dropDraft = useDraft(draftKey, textos, setTextos);
 
   const save = async (send: () => Promise<unknown>, doneTitle: string) => {
     setSaving(true);
     try {
       await send();
+      void dropDraft();
       showAlert(doneTitle, '', [{ text: 'OK', onPress: goBack }]);
     } catch (error) {
       showAlert('Error', errorMessageFields(error, 'No se pudo guardar.'));
@@ -50,7 +56,7 @@ export function CatalogForm({
   );
 }
 
-/** A text field with the catalogue's capitalised label. */
+/** A text field of the catalogue forms, labelled like every other form's fields. */
 export function CatalogField(props: Omit<ComponentProps<typeof TextField>, 'labelStyle'>) {
-  return <TextField labelStyle={catalogStyles.label} {...props} />;
+  return <TextField {...props} />;
 }

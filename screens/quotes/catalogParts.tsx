@@ -1,5 +1,5 @@
 // Pieces shared by the client and product screens.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -100,7 +100,7 @@ export function CatalogRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={nombre}
+      // Named by the texts it shows: a label would have to repeat them all, in order.
       onPress={onPress}
       style={({ pressed }) => [catalogStyles.row, pressed && catalogStyles.rowPressed]}
     >
@@ -177,7 +177,8 @@ export const catalogStyles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: spacing.lg, gap: spacing.lg, paddingBottom: 48 },
   formCard: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg, ...shadow.card },
-  label: { textTransform: 'uppercase', fontSize: 12, letterSpacing: 0.6, color: colors.textMuted, fontWeight: '700' },
+  // Field labels keep the case they are written in, as in every form.
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
 });
 
 const styles = StyleSheet.create({

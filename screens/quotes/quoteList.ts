@@ -30,3 +30,19 @@ export function filtrarCotizaciones(cotizaciones: Cotizacion[], filtro: Filtro, 
     return folio.includes(texto) || (cliente !== null && cliente.includes(texto));
   });
 }
+
+/** Whether the page envelope says that more pages follow the ones loaded. */
+export function quedanPaginas(answer: CotizacionesRespuesta | null | undefined, cargadas: number): boolean {
+  if (!answer || Array.isArray(answer)) return false;
+  const { current_page, last_page, total } = answer as { current_page?: unknown; last_page?: unknown; total?: unknown };
+  if (typeof current_page === 'number' && typeof last_page === 'number') return current_page < last_page;
+  return typeof total === 'number' && total > cargadas;
+}
+
+/** The loaded quotes followed by the ones a service search found beyond them. */
+export function unirCotizaciones(cargadas: Cotizacion[], encontradas: Cotizacion[]): Cotizacion[] {
+  if (encontradas.length === 0) return cargadas;
+  const vistas = new Set(cargadas.map((c) => String(c.id)));
+  const nuevas = encontradas.filter((c) => !vistas.has(String(c.id)));
+  return nuevas.length === 0 ? cargadas : [...cargadas, ...nuevas];
+}

@@ -203,6 +203,27 @@ describe('list and meta lookups', () => {
     );
   });
 
+  test('list rows carry what the lists show; the detail keeps lines and addresses', async () => {
+    const [row] = (await api('GET', '/cotizaciones?per_page=1', t.ana, andes())).json().data;
+    assert.deepEqual(Object.keys(row).sort(), ['cliente', 'currency_code', 'estado', 'fecha', 'folio', 'id', 'total']);
+    if (row.cliente) assert.deepEqual(Object.keys(row.cliente).sort(), ['id', 'nombre']);
+    const detail = (await api('GET', `/cotizaciones/${row.id}`, t.ana, andes())).json();
+    assert.equal(detail.total, row.total);
+    assert.ok(Array.isArray(detail.productos) && detail.productos.length > 0);
+    assert.ok(detail.pdf_url && detail.portal_url);
+  });
+
+  test('pages follow each other without gaps, and a search reaches past the first 200', async () => {
+    const first = (await api('GET', '/cotizaciones?per_page=200&page=1', t.ana, andes())).json();
+    const second = (await api('GET', '/cotizaciones?per_page=200&page=2', t.ana, andes())).json();
+    assert.equal(first.last_page, 2);
+    assert.equal(first.data.length + second.data.length, first.total);
+    const folios = new Set([...first.data, ...second.data].map((q: { folio: string }) => q.folio));
+    assert.equal(folios.size, first.total);
+    const found = (await api('GET', '/cotizaciones?per_page=200&search=COT-0005', t.ana, andes())).json();
+    assert.deepEqual(found.data.map((q: { folio: string }) => q.folio), ['COT-0005']);
+  });
+
   test('search over folio and client name, and the status filter', async () => {
     const byFolio = await api('GET', '/cotizaciones?search=cot-0012&per_page=50', t.ana, andes());
     assert.deepEqual(

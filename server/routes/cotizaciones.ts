@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import { requestOrigin } from '../origin';
 import {
   clientesById,
+  displayDate,
   EDITABLE_ESTADOS,
   findQuote,
   fullQuote,
@@ -13,7 +14,6 @@ import {
   isAnswered,
   isEstado,
   quoteLines,
-  quoteRecord,
   replaceQuote,
   type Estado,
   type LineaInput,
@@ -148,6 +148,22 @@ export function readQuote(db: Db, companyId: number, body: unknown): QuoteInput 
   return { cliente_id: clienteId, validez: validez ?? 1, notas, productos };
 }
 
+/**
+ * A list row carries what the lists show (folio, status, client, date, total), not
+ * the lines and addresses of every quote: the detail answers those.
+ */
+function listRecord(row: QuoteRow, cliente: { id: number; nombre: string } | undefined) {
+  return {
+    id: row.id,
+    folio: row.folio,
+    fecha: displayDate(row.fecha),
+    estado: row.estado,
+    cliente: cliente ? { id: cliente.id, nombre: cliente.nombre } : null,
+    total: row.total,
+    currency_code: row.currency_code,
+  };
+}
+
 function pageParams(query: unknown) {
   const raw = bodyObject(query);
   const perPage = readId(raw.per_page) ?? 20;
@@ -186,13 +202,9 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
       .prepare<(string | number)[], QuoteRow>(`SELECT q.* ${from} ORDER BY q.numero DESC LIMIT ? OFFSET ?`)
       .all(...args, perPage, (page - 1) * perPage);
 
-    const lines = quoteLines(db, rows.map((row) => row.id));
     const clientes = clientesById(db, rows.map((row) => row.cliente_id));
-    const root = requestOrigin(request);
     return {
-      data: rows.map((row) =>
-        quoteRecord(row, lines.get(row.id) ?? [], row.cliente_id === null ? undefined : clientes.get(row.cliente_id), root),
-      ),
+      data: rows.map((row) => listRecord(row, row.cliente_id === null ? undefined : clientes.get(row.cliente_id))),
       current_page: page,
       per_page: perPage,
       total,

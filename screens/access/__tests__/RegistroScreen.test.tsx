@@ -41,7 +41,7 @@ async function fillAndSubmit(user: ReturnType<typeof renderApp>['user'], typed: 
   if (form.password) await user.type(screen.getByLabelText('Contraseña'), form.password);
   if (form.confirmation) await user.type(screen.getByLabelText('Confirmar contraseña'), form.confirmation);
   if (form.accept) await user.press(screen.getByRole('checkbox'));
-  await user.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+  await user.press(screen.getByRole('button', { name: 'Crear cuenta gratis' }));
 }
 
 describe('the e-mail check', () => {
@@ -102,7 +102,7 @@ describe('registration', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: text }));
     expect(screen.getByLabelText('Nombre completo').props.value).toBe('Marta Díaz');
     expect(screen.getByRole('checkbox')).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Crear cuenta' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Crear cuenta gratis' })).not.toBeDisabled();
   });
 
   it('the links of the terms row open the public pages without toggling the box', async () => {

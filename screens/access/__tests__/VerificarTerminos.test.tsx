@@ -63,7 +63,7 @@ describe('e-mail verification', () => {
       await user.type(screen.getByLabelText('Contraseña'), 'segura-123');
       await user.type(screen.getByLabelText('Confirmar contraseña'), 'segura-123');
       await user.press(screen.getByRole('checkbox'));
-      await user.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+      await user.press(screen.getByRole('button', { name: 'Crear cuenta gratis' }));
       await screen.findByText('Verifica tu correo');
       await user.press(screen.getByRole('button', { name: way }));
       expect(await screen.findByText('Bienvenido de vuelta')).toBeTruthy();

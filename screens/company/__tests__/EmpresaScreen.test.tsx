@@ -64,12 +64,12 @@ describe('company profile', () => {
     fake.on('POST', '/empresa', { status: 200, data: RECORD });
     const { user } = await openCompany();
     expect(screen.getByLabelText('RUT').props.value).toBe('76.123.456-7');
-    expect(screen.getByRole('button', { name: 'Color #16a36f' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Color #16a36f' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Cambiar logo' })).toBeTruthy();
 
     await user.clear(screen.getByLabelText('Email'));
     await user.type(screen.getByLabelText('Nombre de la empresa *'), ' ');
-    await user.press(screen.getByRole('button', { name: 'Color #7c3aed' }));
+    await user.press(screen.getByRole('radio', { name: 'Color #7c3aed' }));
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
 
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Datos guardados', message: 'Se actualizaron los datos de tu empresa.' }));

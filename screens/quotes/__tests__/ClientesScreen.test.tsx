@@ -5,6 +5,7 @@ import { freshAppEachTest } from '../../../test/appHooks';
 import { renderCatalogueStack } from '../../../test/catalogueStack';
 import { deferred, type Reply } from '../../../test/fakeHttp';
 import { signedIn } from '../../../test/session';
+import { storedValues } from '../../../test/memoryStorage';
 
 const CLIENTES: Cliente[] = [
   { id: 1, nombre: 'Hotel Costanera', rut: '78.456.789-0', email: 'reservas@hotel.cl', telefono: '+56 9 1' },
@@ -38,7 +39,8 @@ describe('list', () => {
       ['Rodrigo Salinas', 'R', 'Sin datos'],
       ['', '?', 'solo@correo.cl'],
     ];
-    const rows = screen.getAllByRole('button').filter((b) => CLIENTES.some((c) => c.nombre === b.props.accessibilityLabel));
+    // Rows are named by what they show; the menu and "+" buttons carry labels of their own.
+    const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
     expect(rows).toHaveLength(4);
     rows.forEach((element, i) => {
       const [, letter, detail] = cases[i];
@@ -99,8 +101,11 @@ describe('list', () => {
     expect(current()?.params).toBeUndefined();
   });
 
-  it('a failed load shows the red text and "Reintentar" over an empty list, and reloads from it', async () => {
-    fake.once('GET', '/clientes', 'network');
+  it.each([
+    ['no answer', 'network' as const],
+    ['a 200 whose body is not JSON', { status: 200, data: '<html><body>Portal cautivo</body></html>' }],
+  ])('a failed load (%s) shows the red text and "Reintentar" over an empty list, and reloads from it', async (_c, reply) => {
+    fake.once('GET', '/clientes', reply);
     serve({ crear: false, editar: false }, []);
     const { user } = openList();
     expect(await screen.findByText('Error al cargar clientes')).toBeTruthy();
@@ -159,6 +164,43 @@ describe('form', () => {
       telefono: '+56 9 1',
       direccion: 'Av. Costanera 1',
     });
+  });
+
+  it('keeps what was typed as a draft, offers it back on reopening, and drops it after a save', async () => {
+    const form = [{ name: 'ClientesList' }, { name: 'ClienteForm' }];
+    const first = renderCatalogueStack('Clientes', form);
+    await first.user.type(await screen.findByLabelText('Nombre *'), 'Ferretería El Clavo');
+    await first.user.type(screen.getByLabelText('RUT'), '76.111.222-3');
+    await waitFor(() => expect(storedValues.get('draft:cliente:nuevo')).toContain('76.111.222-3'));
+    first.unmount();
+
+    fake.on('POST', '/clientes', { status: 201, data: {} });
+    const { user } = renderCatalogueStack('Clientes', form);
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('');
+    await act(async () => alerts.press('Recuperar'));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('Ferretería El Clavo');
+    await user.press(screen.getByRole('button', { name: 'Crear cliente' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Cliente creado' }));
+    expect(fake.find('POST', '/clientes')[0].body).toEqual({ nombre: 'Ferretería El Clavo', rut: '76.111.222-3' });
+    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(storedValues.has('draft:cliente:nuevo')).toBe(false);
+  });
+
+  it('a draft that is discarded is gone, and an edit keeps its own draft apart from a new client', async () => {
+    storedValues.set('draft:cliente:nuevo', JSON.stringify({ nombre: 'Viejo', rut: '', email: '', telefono: '', direccion: '' }));
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { cliente: CLIENTES[0] } }]);
+    expect(await screen.findByDisplayValue('Hotel Costanera')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerts.all()).toHaveLength(0);
+
+    screen.unmount();
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm' }]);
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    await act(async () => alerts.press('Descartar'));
+    expect(screen.getByLabelText('Nombre *').props.value).toBe('');
+    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
   });
 
   it('refuses a name of spaces only before sending anything', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { Cotizacion } from '../../../api/cotizaciones';
 import { watchAlerts } from '../../../test/alerts';
@@ -179,3 +179,61 @@ it('a failed first load shows the error text with "Reintentar"; a failed reload 
   await user.type(screen.getByLabelText('Buscar por folio o cliente...'), 'zzz');
   expect(screen.getByText('Error al cargar cotizaciones')).toBeTruthy();
 });
+
+describe('more than one page', () => {
+  const quote = (n: number): Cotizacion => ({
+    id: n,
+    folio: `COT-${String(n).padStart(4, '0')}`,
+    fecha: '01-06-2025',
+    estado: 'pendiente',
+    total: n,
+    currency_code: 'CLP',
+    cliente: { id: 1, nombre: 'Ferretería Austral' },
+  });
+  // 230 quotes, newest first, as the service pages them.
+  const ALL = Array.from({ length: 230 }, (_, i) => quote(230 - i));
+  const page = (n: number) => ({ data: ALL.slice((n - 1) * 200, n * 200), current_page: n, last_page: 2, per_page: 200, total: 230 });
+
+  function servePages() {
+    fake.on('GET', '/cotizaciones/meta/permisos', { status: 200, data: {} });
+    fake.on('GET', '/cotizaciones', (r) => {
+      if (r.query.search) {
+        const text = r.query.search.toLowerCase();
+        return { status: 200, data: { data: ALL.filter((q) => q.folio!.toLowerCase().includes(text)), current_page: 1, last_page: 1 } };
+      }
+      return { status: 200, data: page(Number(r.query.page ?? 1)) };
+    });
+  }
+
+  it('asks for the next page near the end, once, and stops after the last', async () => {
+    servePages();
+    renderQuotesStack();
+    await screen.findByText('#COT-0230');
+    const list = screen.getByTestId('cotizaciones-list');
+    fireEvent(list, 'onEndReached');
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(fake.find('GET', '/cotizaciones')).toHaveLength(2));
+    expect(fake.find('GET', '/cotizaciones').map((r) => r.query)).toEqual([{ per_page: '200' }, { per_page: '200', page: '2' }]);
+    await user().type(screen.getByLabelText('Buscar por folio o cliente...'), 'COT-0005');
+    expect(await screen.findByText('#COT-0005')).toBeTruthy();
+    fireEvent(list, 'onEndReached');
+    await new Promise((r) => setTimeout(r, 400));
+    // Everything is loaded: neither another page nor a search goes to the service.
+    expect(fake.find('GET', '/cotizaciones')).toHaveLength(2);
+  });
+
+  it('while pages are missing, a search also asks the service, and what it finds opens', async () => {
+    servePages();
+    const { user, current } = renderQuotesStack();
+    await screen.findByText('#COT-0230');
+    await user.type(screen.getByLabelText('Buscar por folio o cliente...'), 'cot-0005');
+    await user.press(await screen.findByRole('button', { name: '#COT-0005' }));
+    const searches = fake.find('GET', '/cotizaciones').filter((r) => r.query.search);
+    // Asked once typing paused, not once per key.
+    expect(searches.map((r) => r.query)).toEqual([{ per_page: '200', search: 'cot-0005' }]);
+    fake.on('GET', '/cotizaciones/5', { status: 200, data: quote(5) });
+    await waitFor(() => expect(current()?.params).toEqual({ id: 5 }));
+  });
+});
+
+const user = () => userEvent.setup();

@@ -180,9 +180,12 @@ describe('rights and status', () => {
 });
 
 describe('loading', () => {
-  it('a failure without an earlier copy shows the alert and the retry page', async () => {
+  it.each([
+    ['an error status', { status: 500, data: {} }],
+    ['a 200 whose body is not JSON', { status: 200, data: '{"id": 7, "folio": "COT-00' }],
+  ])('a failure (%s) without an earlier copy shows the alert and the retry page', async (_c, reply) => {
     fake.on('GET', '/cotizaciones/meta/permisos', { status: 200, data: ALL });
-    fake.once('GET', '/cotizaciones/7', { status: 500, data: {} });
+    fake.once('GET', '/cotizaciones/7', reply);
     fake.on('GET', '/cotizaciones/7', { status: 200, data: QUOTE });
     const { user } = renderQuotesStack([{ name: 'DetalleCotizacion', params: { id: 7 } }]);
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar la cotización' }));
@@ -283,7 +286,7 @@ describe('PDF', () => {
     ]);
     files.remove.mockRejectedValueOnce(new Error('ocupado'));
     const { user } = await openDetail();
-    await user.press(screen.getByRole('button', { name: 'PDF' }));
+    await user.press(screen.getByRole('button', { name: /^PDF/ }));
     await waitFor(() => expect(sheet.shareFile).toHaveBeenCalled());
     expect(files.remove.mock.calls.map((c) => c[0]).sort()).toEqual([
       'Cotizacion-COT-0007-1600000000000.pdf',
@@ -303,10 +306,10 @@ describe('PDF', () => {
     let finish!: (r: { uri: string; status: number }) => void;
     files.download.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { user } = await openDetail();
-    await user.press(screen.getByRole('button', { name: 'PDF' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'PDF' })).toBeDisabled());
+    await user.press(screen.getByRole('button', { name: /^PDF/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^PDF/ })).toBeDisabled());
     await act(async () => finish({ uri: 'file:///x.pdf', status: 200 }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'PDF' })).not.toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^PDF/ })).not.toBeDisabled());
   });
 
   it.each<[string, () => void]>([
@@ -316,16 +319,16 @@ describe('PDF', () => {
   ])('says "No se pudo descargar el PDF." when %s', async (_, arrange) => {
     arrange();
     const { user } = await openDetail();
-    await user.press(screen.getByRole('button', { name: 'PDF' }));
+    await user.press(screen.getByRole('button', { name: /^PDF/ }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo descargar el PDF.' }));
-    expect(screen.getByRole('button', { name: 'PDF' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^PDF/ })).not.toBeDisabled();
   });
 
   it('without a share sheet opens the address in the in-app browser; a listing failure is ignored', async () => {
     sheet.isAvailable.mockResolvedValue(false);
     files.list.mockRejectedValue(new Error('sin carpeta'));
     const { user } = await openDetail();
-    await user.press(screen.getByRole('button', { name: 'PDF' }));
+    await user.press(screen.getByRole('button', { name: /^PDF/ }));
     await waitFor(() => expect(browser.open).toHaveBeenCalledWith('http://site.test/cotizaciones/pdf/tok7.pdf'));
     expect(files.download).toHaveBeenCalled();
     expect(sheet.shareFile).not.toHaveBeenCalled();
@@ -334,7 +337,7 @@ describe('PDF', () => {
 
   it('a long press views the PDF; without an address the button does nothing', async () => {
     const { user, unmount } = await openDetail();
-    await user.longPress(screen.getByRole('button', { name: 'PDF' }));
+    await user.longPress(screen.getByRole('button', { name: /^PDF/ }));
     expect(browser.open).toHaveBeenCalledWith('http://site.test/cotizaciones/pdf/tok7.pdf');
     expect(files.download).not.toHaveBeenCalled();
     unmount();
@@ -342,8 +345,8 @@ describe('PDF', () => {
     fake.reset();
     browser.open.mockClear();
     const second = await openDetail({ ...QUOTE, pdf_url: null });
-    await second.user.press(screen.getByRole('button', { name: 'PDF' }));
-    fireEvent(screen.getByRole('button', { name: 'PDF' }), 'longPress');
+    await second.user.press(screen.getByRole('button', { name: /^PDF/ }));
+    fireEvent(screen.getByRole('button', { name: /^PDF/ }), 'longPress');
     expect(files.list).not.toHaveBeenCalled();
     expect(browser.open).not.toHaveBeenCalled();
   });

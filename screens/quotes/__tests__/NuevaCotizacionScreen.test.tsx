@@ -287,11 +287,13 @@ describe('pickers', () => {
     expect(field('Descripción (opcional)').props.value).toBe('Gris');
     expect(screen.getByText('Subtotal: $11.381')).toBeTruthy();
 
-    // The free-text row with an empty text empties the name and drops the product.
+    // An empty search offers no free text; a typed name replaces the product's and drops the product.
     await user.press(screen.getByRole('button', { name: 'Cemento 25 kg' }));
-    await user.press(await screen.findByRole('button', { name: 'Usar "" como texto libre' }));
-    expect(screen.getByText('Buscar o escribir nombre...')).toBeTruthy();
-    await nameLine(user, 0, 'Cemento gris');
+    await screen.findByLabelText('Nombre o código...');
+    expect(screen.queryByRole('button', { name: /como texto libre/ })).toBeNull();
+    await user.type(screen.getByLabelText('Nombre o código...'), 'Cemento gris');
+    await user.press(screen.getByRole('button', { name: 'Usar "Cemento gris" como texto libre' }));
+    await waitFor(() => expect(screen.queryByLabelText('Nombre o código...')).toBeNull());
     await user.press(screen.getByRole('button', { name: 'Buscar cliente...' }));
     await user.press(await screen.findByRole('button', { name: 'Minera Norte' }));
     await user.press(screen.getByRole('button', { name: 'Crear Cotización' }));

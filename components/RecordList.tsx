@@ -1,0 +1,121 @@
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, spacing } from '../core/theme';
+
+export type RecordListProps<T> = {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  /** A memoised row: it receives the item and re-renders only when the item changes. */
+  renderItem: ListRenderItem<T>;
+  /** The height of every row including its gap, when rows are all alike: rows are then placed without measuring. */
+  rowHeight?: number;
+  /** Space above the first row, needed with `rowHeight` to place rows exactly. */
+  topInset?: number;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Called as the person nears the end (two screens before it), to load the next page. */
+  onNearEnd?: () => void;
+  /** A spinner under the rows while the next page loads. */
+  loadingMore?: boolean;
+  empty?: ReactElement | null;
+  /**
+   * A new value (another search or filter) starts the list afresh at the top: it draws
+   * one screen of rows, then the rest in small batches, instead of every row of
+   * the old window at once while the person types.
+   */
+  resetKey?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The app's scrolling list of records. Its window is sized so a fast fling finds
+ * rows already drawn, batches are small enough not to hold up typing, and rows
+ * of a fixed height are placed by arithmetic.
+ */
+function RecordListView<T>({
+  data,
+  keyOf,
+  renderItem,
+  rowHeight,
+  topInset = 0,
+  refreshing = false,
+  onRefresh,
+  onNearEnd,
+  loadingMore = false,
+  empty = null,
+  resetKey,
+  contentContainerStyle,
+  testID,
+}: RecordListProps<T>) {
+  const layout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowHeight ?? 0,
+      offset: topInset + (rowHeight ?? 0) * index,
+      index,
+    }),
+    [rowHeight, topInset],
+  );
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+      ) : undefined,
+    [onRefresh, refreshing],
+  );
+  const footer = useMemo(
+    () =>
+      loadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      ) : null,
+    [loadingMore],
+  );
+  return (
+    <FlatList
+      key={resetKey}
+      testID={testID}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowHeight ? layout : undefined}
+      initialNumToRender={8}
+      // Small batches: each is one task of the main thread, and typing waits behind it.
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={16}
+      // Rows stay drawn five screens above and below: a fling does not outrun them.
+      windowSize={11}
+      // Clipping detached views helps Android; on the web and iOS it only causes flashes.
+      removeClippedSubviews={Platform.OS === 'android'}
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+/**
+ * Typing in a screen's search field re-renders the screen; with the same rows the
+ * list is left alone. Pass a memoised `empty`.
+ */
+export const RecordList = memo(RecordListView) as typeof RecordListView;
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: spacing.lg, alignItems: 'center' },
+});

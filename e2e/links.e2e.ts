@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+import { openDrawer, PASSWORD, signIn } from './helpers';
+
+test('a reload returns to the same record, and an address opened signed out waits for the sign-in', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
+  await page.getByRole('button', { name: /^#COT-/ }).first().click();
+  await expect(page).toHaveURL(/\/cotizaciones\/\d+$/);
+  const address = page.url();
+  const heading = page.getByRole('heading', { name: /^#COT-/ }).filter({ visible: true });
+  const folio = await heading.textContent();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: folio! }).filter({ visible: true })).toBeVisible();
+  // Back leads to the list, which stands behind a record opened by its address.
+  await page.getByRole('button', { name: /^Volver a / }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cotizaciones' }).filter({ visible: true })).toBeVisible();
+
+  // Signed out, the same address shows the login first, then the record.
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(address);
+  await page.getByLabel('Correo electrónico', { exact: true }).fill('ana@quilora.cl');
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: folio! }).filter({ visible: true })).toBeVisible();
+
+  // Another company starts at its home screen, not at the old address.
+  await page.getByRole('button', { name: /^Volver a / }).filter({ visible: true }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: /Constructora Andes SpA/ }).first().click();
+  await page.getByRole('button', { name: 'Cambiar', exact: true }).click();
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await expect(page).toHaveURL(/\/inicio$/);
+});
+
+const NOTAS = 'Notas (opcional)';
+
+test('the quote editor keeps what was typed through a reload, offered back as a draft', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
+  await page.getByRole('button', { name: 'Nueva', exact: true }).click();
+  await expect(page).toHaveURL(/\/cotizaciones\/nueva$/);
+  const notas = page.getByLabel(NOTAS, { exact: true });
+  await notas.fill('Entrega en obra, pago a 30 días');
+  await page.waitForTimeout(800);
+
+  await page.reload();
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Borrador sin guardar');
+  await offer.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(page.getByLabel(NOTAS, { exact: true })).toHaveValue('Entrega en obra, pago a 30 días');
+});

@@ -1,0 +1,63 @@
+// Shared pieces of the benchmarks: a static server for a web export, Chromium with
+// a slowed CPU, and small statistics.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { ensureChromium } from './lib.mjs';
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
+
+/**
+ * Serves a web export; unknown paths get index.html (the app's own routes), and
+ * `api` (when given) answers under /api/v1.
+ */
+export function serveExport(dir, api) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/api/v1')) {
+      if (api) return api(req, res, url);
+      res.writeHead(404, { 'Content-Type': 'application/json' });
+      return res.end('{"message":"Sin servicio"}');
+    }
+    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+  });
+}
+
+export async function launchChromium() {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A fresh page (cold cache) with the CPU slowed `rate` times. */
+export async function slowPage(browser, rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Gzip size of a served file, by its address path. */
+export function gzipSizeOf(dir, path) {
+  return gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

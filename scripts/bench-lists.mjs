@@ -1,0 +1,130 @@
+// The quote list under load: the stand-in backend (a company with 230 quotes) serves
+// a web export; in Chromium with the CPU slowed 4× it measures the longest task
+// after each search keystroke and whether a fast fling ever shows empty list area.
+//   npm run bench:lists
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchChromium, median, slowPage } from './bench-lib.mjs';
+import { ensureDependencies, expoEnv, freePort, root, run } from './lib.mjs';
+
+await ensureDependencies();
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const webDir = join(root, 'dist-bench', 'lists');
+const dataDir = mkdtempSync(join(tmpdir(), 'quilora-bench-'));
+
+console.log(`› web export for ${origin}`);
+const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+  env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (exported !== 0) process.exit(exported);
+
+// Node itself runs the server (no npx in between), so stopping it stops the server.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DATA_DIR: dataDir, WEB_DIR: webDir },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const stop = () => {
+  server.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+};
+for (let i = 0; i < 120; i++) {
+  const up = await fetch(`${origin}/api/v1/app-version`).then(() => true, () => false);
+  if (up) break;
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+const browser = await launchChromium();
+try {
+  const { page, cdp } = await slowPage(browser, 1);
+  await page.goto(origin + '/');
+  await page.getByLabel('Correo electrónico', { exact: true }).fill('ana@quilora.cl');
+  await page.getByLabel('Contraseña', { exact: true }).fill(process.env.SEED_PASSWORD || 'demo1234');
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
+  const cards = page.getByRole('button', { name: /^#COT-/ });
+  await cards.first().waitFor();
+  await page.waitForTimeout(1000);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+
+  // 40 keys: words typed and erased again, as a person searching would.
+  const keys = [];
+  for (const word of ['costanera', 'cot-01', 'ferre']) {
+    keys.push(...word.split(''), ...word.split('').map(() => 'Backspace'));
+  }
+  const search = page.getByLabel('Buscar por folio o cliente...', { exact: true });
+  await search.click();
+  const perKey = [];
+  for (const key of keys) {
+    const start = await page.evaluate(() => performance.now());
+    await page.keyboard.press(key);
+    await page.waitForTimeout(450);
+    const longest = await page.evaluate(
+      (from) => Math.max(0, ...window.__tasks.filter(([t]) => t >= from - 1).map(([, d]) => d)),
+      start,
+    );
+    await page.evaluate(() => (window.__tasks = []));
+    perKey.push(longest);
+  }
+  // A long task is one over 50 ms; keys without one count 0.
+  const longKeys = perKey.filter((d) => d > 50).length;
+
+  // A fast fling (about 15000 px/s: 250 px every frame, down then up), checking at each frame that rows cover the list.
+  await search.fill('');
+  await page.waitForTimeout(1500);
+  const fling = await page.getByTestId('cotizaciones-list').evaluate(async (list) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const box = list.getBoundingClientRect();
+    let emptyFrames = 0;
+    let worst = 0;
+    for (let step = 0; step < 80; step++) {
+      list.scrollBy(0, step < 40 ? 250 : -250);
+      await frame();
+      // Quote cards are the buttons named by their folio.
+      const rows = [...list.querySelectorAll('[role="button"]')]
+        .filter((el) => (el.textContent ?? '').startsWith('#COT-'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.bottom > box.top && r.top < box.bottom)
+        .sort((a, b) => a.top - b.top);
+      // The widest vertical stretch of the list's box that no row covers (gaps between cards are 10 px).
+      let covered = box.top;
+      let gap = 0;
+      for (const r of rows) {
+        gap = Math.max(gap, r.top - covered);
+        covered = Math.max(covered, r.bottom);
+      }
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      if (!atEnd) gap = Math.max(gap, box.bottom - covered);
+      if (gap > 40) emptyFrames++;
+      worst = Math.max(worst, gap);
+    }
+    return { emptyFrames, worst: Math.round(worst) };
+  });
+
+  if (process.env.BENCH_VERBOSE) console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
+  const loaded = await page.evaluate(
+    () => [...document.querySelectorAll('[role="button"]')].filter((el) => (el.textContent ?? '').startsWith('#COT-')).length,
+  );
+  console.log(`\nQuote list, 230 quotes, CPU 4× slower`);
+  console.log(`  search keystrokes: ${keys.length}; with a task over 50 ms: ${longKeys}`);
+  console.log(`  longest task per key: median ${median(perKey).toFixed(0)} ms, max ${Math.max(...perKey).toFixed(0)} ms`);
+  console.log(`  fling (80 frames of 250 px): frames with empty list area ${fling.emptyFrames}, widest empty stretch ${fling.worst} px`);
+  console.log(`  rows drawn at the end: ${loaded}`);
+} finally {
+  await browser.close();
+  stop();
+}
