@@ -44,7 +44,7 @@ export const DRAWER_PATHS: Record<string, unknown> = {
   },
   Aprobar: 'aprobaciones',
   Tickets: { initialRouteName: 'TicketsList', screens: { TicketsList: 'tickets', NuevoTicket: plain('tickets/nuevo'), TicketDetalle: withId('tickets/:id') } },
-  Actividades: { initialRouteName: 'ActividadesList', screens: { ActividadesList: 'actividades', NuevaActividad: plain('actividades/nueva') } },
+  Actividades: { initialRouteName: 'ActividadesList', screens: { ActividadesList: 'actividades', NuevaActividad: { path: 'actividades/nueva', parse: { cliente_id: Number }, stringify: dropFunction } } },
   Notas: { initialRouteName: 'NotasList', screens: { NotasList: 'notas', NuevaNota: plain('notas/nueva') } },
   OrdenesTrabajo: {
     // Opened by its address, a record still has its list behind it.
