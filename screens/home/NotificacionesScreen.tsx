@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getNotificaciones, marcarLeida, marcarTodasLeidas, type Notificacion } from '../../api/notificaciones';
 import { TopBar } from '../../components/TopBar';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { navigateTo } from './navigateTo';
@@ -14,8 +15,6 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 export function NotificacionesScreen({ navigation }: Props) {
   const [lista, setLista] = useState<Notificacion[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -26,22 +25,10 @@ export function NotificacionesScreen({ navigation }: Props) {
     } catch {
       // No alert: the error text shows only over an empty list.
       setError(true);
-    } finally {
-      setFirstLoad(false);
-      setRefreshing(false);
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { firstLoad, refreshing, refresh } = useScreenLoad(load);
 
   const leer = useCallback(
     async (n: Notificacion) => {
