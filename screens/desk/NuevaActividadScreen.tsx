@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { createActividad, type ActividadBody } from '../../api/actividades';
-import { getClientes, type Cliente } from '../../api/clientes';
 import { ChoiceButton } from '../../components/ChoiceButton';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { diaUtc, leerDuracion, RESULTADOS_ACTIVIDAD, TIPOS_ACTIVIDAD } from './actividadTablas';
-import { ChoiceScroll, ChoiceWrap, FormSection } from './deskParts';
+import { ChoiceWrap, FormSection } from './deskParts';
+import { ClienteChoices, useClientes } from './ClienteChoices';
 import { DeskForm } from './DeskForm';
 import type { ActividadesProps } from './routes';
 import { useSaveAndBack } from './useSaveAndBack';
@@ -21,22 +21,9 @@ export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'Nu
   const [duracion, setDuracion] = useState('');
   // The day is taken once, in UTC, when the form opens; the form offers no way to change it.
   const [fecha] = useState(() => diaUtc(new Date()));
-  const [clientes, setClientes] = useState<Cliente[]>([]);
+  const clientes = useClientes();
   const { saving, save } = useSaveAndBack(navigation, 'No se pudo guardar la actividad.');
 
-  useEffect(() => {
-    let alive = true;
-    getClientes()
-      .then((answer) => {
-        if (alive) setClientes(Array.isArray(answer?.data) ? answer.data : []);
-      })
-      .catch(() => {
-        // Silent: the hint stays and no activity can be saved.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const guardar = () => {
     if (saving) return;
@@ -91,18 +78,7 @@ export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'Nu
         {clientes.length === 0 ? (
           <Text style={styles.hint}>No hay clientes. Crea uno primero.</Text>
         ) : (
-          <ChoiceScroll>
-            {clientes.map((c) => (
-              <ChoiceButton
-                key={c.id}
-                label={c.nombre}
-                color={colors.primary}
-                selected={clienteId === c.id}
-                onPress={() => setClienteId(c.id)}
-                narrow
-              />
-            ))}
-          </ChoiceScroll>
+          <ClienteChoices clientes={clientes} value={clienteId} onChange={setClienteId} />
         )}
       </FormSection>
       <TextField

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { getClientes, type Cliente } from '../../api/clientes';
 import { createOrdenTrabajo, OT_ESTADO_COLORS, OT_ESTADOS, type OrdenTrabajoBody } from '../../api/ordenesTrabajo';
 import { ChoiceButton } from '../../components/ChoiceButton';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { ChoiceScroll, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ClienteChoices, useClientes } from './ClienteChoices';
 import { DeskForm } from './DeskForm';
 import type { OrdenesProps } from './routes';
 import { useSaveAndBack } from './useSaveAndBack';
@@ -16,22 +15,9 @@ export function NuevaOrdenTrabajoScreen({ navigation }: OrdenesProps<'NuevaOrden
   const [descripcion, setDescripcion] = useState('');
   const [estado, setEstado] = useState('abierta');
   const [clienteId, setClienteId] = useState<number | null>(null);
-  const [clientes, setClientes] = useState<Cliente[]>([]);
+  const clientes = useClientes();
   const { saving, save } = useSaveAndBack(navigation, 'No se pudo crear la OT.');
 
-  useEffect(() => {
-    let alive = true;
-    getClientes()
-      .then((answer) => {
-        if (alive) setClientes(Array.isArray(answer?.data) ? answer.data : []);
-      })
-      .catch(() => {
-        // Silent: the form goes without its client section.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const guardar = () => {
     if (saving) return;
@@ -74,24 +60,7 @@ export function NuevaOrdenTrabajoScreen({ navigation }: OrdenesProps<'NuevaOrden
       </FormSection>
       {clientes.length > 0 ? (
         <FormSection label="Cliente">
-          <ChoiceScroll>
-            <ChoiceButton
-              label="Sin cliente"
-              color={colors.primary}
-              selected={clienteId === null}
-              onPress={() => setClienteId(null)}
-            />
-            {clientes.map((c) => (
-              <ChoiceButton
-                key={c.id}
-                label={c.nombre}
-                color={colors.primary}
-                selected={clienteId === c.id}
-                onPress={() => setClienteId(c.id)}
-                narrow
-              />
-            ))}
-          </ChoiceScroll>
+          <ClienteChoices clientes={clientes} value={clienteId} onChange={setClienteId} optional />
         </FormSection>
       ) : null}
     </DeskForm>

@@ -6,7 +6,8 @@ import { ChoiceButton } from '../../components/ChoiceButton';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CenteredSpinner, ChoiceScroll, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { CenteredSpinner, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ClienteChoices } from './ClienteChoices';
 import { DeskForm } from './DeskForm';
 import { colorDeEstado } from './estadoColor';
 import type { TicketsProps } from './routes';
@@ -120,24 +121,7 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
       ) : null}
       {clientes.length > 0 ? (
         <FormSection label="Cliente">
-          <ChoiceScroll>
-            <ChoiceButton
-              label="Sin cliente"
-              color={colors.primary}
-              selected={clienteId === null}
-              onPress={() => setClienteId(null)}
-            />
-            {clientes.map((c) => (
-              <ChoiceButton
-                key={c.id}
-                label={c.nombre}
-                color={colors.primary}
-                selected={clienteId === c.id}
-                onPress={() => setClienteId(c.id)}
-                narrow
-              />
-            ))}
-          </ChoiceScroll>
+          <ClienteChoices clientes={clientes} value={clienteId} onChange={setClienteId} optional />
         </FormSection>
       ) : null}
     </DeskForm>
