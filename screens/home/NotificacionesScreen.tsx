@@ -127,12 +127,11 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion: n, age, 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${n.titulo} ${n.descripcion ?? ''}`.trim()}
       onPress={() => onPress(n)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.icon}>
-        <Ionicons name="eye-outline" size={20} color={colors.primary} />
+        <Ionicons aria-hidden name="eye-outline" size={20} color={colors.primary} />
       </View>
       <View style={styles.texts}>
         <View style={styles.top}>
