@@ -77,23 +77,30 @@ async function signIn(browser, email, password, company) {
   await page.getByLabel('Correo electrónico', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  context.company = company;
   if (company) await (await button(page, company)).click();
   await page.getByRole('button', { name: 'Abrir menú' }).first().waitFor();
   return { context, page };
 }
 
+/** Opens a module from the drawer, from a fresh load of the app so no inner screen or sheet is left open. */
 async function drawer(page, entry) {
-  await (await button(page, 'Abrir menú')).click();
-  await (await button(page, entry)).click();
-  await settle(page, 900);
-  // A stack keeps its inner screen; go back to the list.
-  for (let i = 0; i < 3; i += 1) {
-    const back = page.getByRole('button', { name: /^(Volver|.*back|Atrás)$/i }).filter({ visible: true });
-    if ((await back.count()) === 0) break;
-    await back.first().click();
-    await settle(page, 400);
+  await page.goto('/');
+  const company = page.context().company;
+  const menu = page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).first();
+  if (company) {
+    const choose = page.getByRole('button', { name: company, exact: true }).filter({ visible: true }).first();
+    await Promise.race([menu.waitFor(), choose.waitFor()]);
+    if (!(await menu.isVisible())) await choose.click();
   }
+  await menu.click();
+  await (await button(page, entry)).click();
+  await settle(page, 1000);
 }
+
+/** The stack header's back link ("<screen>, back") or our own "Volver" button. */
+const backControl = (page) =>
+  page.getByRole('link', { name: /, back$/ }).or(page.getByRole('button', { name: 'Volver', exact: true })).filter({ visible: true });
 
 async function closeSheet(page) {
   await page.keyboard.press('Escape');
@@ -104,7 +111,7 @@ async function closeSheet(page) {
 }
 
 async function back(page) {
-  const b = page.getByRole('button', { name: /^(Volver|.*back|Atrás)$/i }).filter({ visible: true });
+  const b = backControl(page);
   if ((await b.count()) > 0) await b.first().click();
   await settle(page, 500);
 }
@@ -188,7 +195,7 @@ async function walkCarla(browser) {
   await closeSheet(page);
   await step(page, 'carla rechazo', async () => (await button(page, 'Rechazar', false)).click());
   await closeSheet(page);
-  await step(page, 'carla aprobados', async () => (await button(page, 'Aprobados', false)).click());
+  await step(page, 'carla aprobado', async () => (await button(page, 'Aprobado', false)).click());
   await step(page, 'carla reembolso', async () => (await button(page, 'Reembolsar', false)).click());
   await closeSheet(page);
   await context.close();
