@@ -190,13 +190,13 @@ const MiembroCard = memo(function MiembroCard({ miembro: m, editable, onOpen }: 
           )}
         </View>
       </View>
-      {editable ? <Ionicons name="chevron-forward" size={18} color={colors.textLight} /> : null}
+      {editable ? <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.textLight} /> : null}
     </>
   );
   // Without the right to edit, a card is plain content, not a control.
   if (!editable) return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable role="button" accessibilityLabel={`${nombre} ${m.email}`} onPress={() => onOpen(m)} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
+    <Pressable role="button" onPress={() => onOpen(m)} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
       {body}
     </Pressable>
   );
