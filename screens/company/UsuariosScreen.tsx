@@ -164,7 +164,7 @@ const MiembroCard = memo(function MiembroCard({ miembro: m, editable, onOpen }: 
   const nombre = `${m.name ?? ''}${m.es_yo ? ' (tú)' : ''}`;
   const body = (
     <>
-      <View style={styles.avatar}>
+      <View aria-hidden style={styles.avatar}>
         <Text style={styles.avatarText}>{inicialMiembro(m.name)}</Text>
       </View>
       <View style={styles.texts}>
