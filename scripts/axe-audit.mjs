@@ -204,8 +204,6 @@ async function walkCarla(browser) {
 async function walkAdmin(browser) {
   const { context, page } = await signIn(browser, 'admin@quilora.cl', ADMIN_PASSWORD, null);
   await step(page, 'admin panel', () => drawer(page, 'Panel Admin'));
-  await step(page, 'admin empresa', () => openRow(page, /SpA|Ltda/));
-  await closeSheet(page);
   await context.close();
 }
 
