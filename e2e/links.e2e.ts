@@ -94,3 +94,20 @@ test('a reload on an expense, a report, a ticket or a work order comes back to t
     await expect(page.getByRole('button', { name: /^Volver a / }).filter({ visible: true })).toBeVisible();
   }
 });
+
+test('the expense form keeps what was typed through a reload, offered back as a draft', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await page.goto('/gastos/nuevo');
+  await page.getByLabel('Descripción *', { exact: true }).fill('Taxi a la obra');
+  await page.getByLabel('Monto (CLP) *', { exact: true }).fill('12500');
+  await page.waitForTimeout(800);
+
+  await page.reload();
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Borrador sin guardar');
+  await offer.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(page.getByLabel('Descripción *', { exact: true })).toHaveValue('Taxi a la obra');
+  await expect(page.getByLabel('Monto (CLP) *', { exact: true })).toHaveValue('12500');
+});
