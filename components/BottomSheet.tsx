@@ -5,15 +5,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogName } from './dialogName';
 import { colors, radius, spacing } from '../core/theme';
 
-type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
+type Props = {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** Off for a sheet that only its own buttons may close (a form that would lose what was typed). */
+  closeOnBackdrop?: boolean;
+};
 
-/** A sheet that slides up over a dimmed backdrop; tapping the backdrop closes it. */
-export function BottomSheet({ visible, title, onClose, children }: Props) {
+/** A sheet that slides up over a dimmed backdrop; tapping the backdrop closes it unless told otherwise. */
+export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop = true }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
       <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
+        {closeOnBackdrop ? (
+          <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
+        ) : (
+          <View style={styles.backdrop} />
+        )}
         <View testID={`sheet ${title}`} style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           <Text role="heading" style={styles.title}>

@@ -20,7 +20,6 @@ export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={badge > 0 ? `${label} ${count}` : label}
       accessibilityState={{ selected }}
       // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
       {...{ 'aria-pressed': selected }}
@@ -28,7 +27,7 @@ export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && !selected && styles.pressed]}
     >
       <View style={styles.row}>
-        {icon ? <Ionicons name={icon} size={15} color={tint} /> : null}
+        {icon ? <Ionicons aria-hidden name={icon} size={15} color={tint} /> : null}
         <Text style={[styles.text, selected && styles.textSelected]} numberOfLines={1}>
           {label}
         </Text>

@@ -13,7 +13,7 @@ async function openModule(page: Page, entry: string, heading: string) {
 
 /** Screens further down the stack stay in the page, hidden: look at the one shown. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+const back = (page: Page) => page.getByRole('button', { name: /^Volver/ }).filter({ visible: true }).click();
 
 async function confirm(page: Page, title: string, message: string, button: string) {
   const alert = alertDialog(page);

@@ -99,7 +99,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(alertDialog(page).getByText('Documento duplicado')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
   await expect(shown(page, 'Guardar Gasto')).toBeEnabled();
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Volver/ }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
   expect(await countByDocument(page, '20931')).toBe(recorded);
 
@@ -115,7 +115,7 @@ test('a photographed receipt becomes an expense, goes in a report, is approved a
   await expect(shown(page, 'Agregar a un informe')).toHaveCount(0);
 
   // The report is sent for approval.
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Volver/ }).filter({ visible: true }).click();
   await goTo(page, 'Informes', 'Informes');
   await shown(page, `Enviar ▶ ${titulo}`).click();
   await expect(alertDialog(page).getByText('¿Confirmar envío para revisión?')).toBeVisible();

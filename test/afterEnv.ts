@@ -1,5 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-// The signed-in navigators load on first use (a chunk of their own on the web): under a
-// full parallel run their first load in a test file can take longer than a second.
-configure({ asyncUtilTimeout: 4000 });
+// The signed-in navigators and each module's screens load on first use: in a cold, full
+// parallel run their first load in a test file (transform included) can take many seconds.
+configure({ asyncUtilTimeout: 15000 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Miembro, Rol, TipoAcceso } from '../../api/usuarios';
+import { BottomSheet } from '../../components/BottomSheet';
 import { colors, radius, spacing } from '../../core/theme';
 import { TIPOS } from './usuariosLogic';
 
@@ -26,120 +26,104 @@ type Props = {
 };
 
 export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onCancel, onSave }: Props) {
-  const insets = useSafeAreaInsets();
   const invite = sheet.mode === 'invite';
   const title = invite ? 'Invitar usuario' : 'Editar roles';
   const action = invite ? 'Invitar' : 'Guardar';
   return (
-    // On the web the modal itself is the dialog, and takes the name.
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} aria-label={title}>
-      <View style={styles.wrap}>
-        <View style={styles.backdrop} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
-          <View style={styles.handle} />
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          {invite ? (
-            <View style={styles.fields}>
-              <TextInput
-                value={sheet.name}
-                onChangeText={(name) => onChange({ name })}
-                placeholder="Nombre"
-                accessibilityLabel="Nombre"
-                placeholderTextColor={colors.textLight}
-                style={styles.input}
-              />
-              <TextInput
-                value={sheet.email}
-                onChangeText={(email) => onChange({ email })}
-                placeholder="Correo electrónico"
-                accessibilityLabel="Correo electrónico"
-                placeholderTextColor={colors.textLight}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
-              />
-            </View>
-          ) : (
-            <Text style={styles.who} numberOfLines={2}>
-              {`${sheet.member?.name ?? ''} — ${sheet.member?.email ?? ''}`}
-            </Text>
-          )}
-          <Text style={styles.section}>Tipo de acceso</Text>
-          <View role="radiogroup" aria-label="Tipo de acceso" style={styles.tipos}>
-            {TIPOS.map((t) => {
-              const chosen = sheet.tipo === t.key;
-              return (
-                <Pressable
-                  key={t.key}
-                  role="radio"
-                  accessibilityLabel={`${t.label} ${t.sub}`}
-                  aria-checked={chosen}
-                  onPress={() => onChange({ tipo: t.key })}
-                  style={[styles.tipo, chosen && styles.tipoChosen]}
-                >
-                  <Text style={[styles.tipoLabel, chosen && styles.tipoLabelChosen]}>{t.label}</Text>
-                  <Text style={styles.tipoSub}>{t.sub}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={styles.section}>Roles</Text>
-          <ScrollView style={styles.roles} contentContainerStyle={styles.rolesContent}>
-            {roles.map((r) => {
-              const ticked = sheet.roles.includes(r.id);
-              return (
-                <Pressable
-                  key={r.id}
-                  role="checkbox"
-                  accessibilityLabel={r.name}
-                  aria-checked={ticked}
-                  onPress={() => onToggleRole(r.id)}
-                  style={styles.role}
-                >
-                  <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? colors.primary : colors.textLight} />
-                  <Text style={styles.roleName}>{r.name}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable role="button" accessibilityLabel="Cancelar" onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel={action}
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={onSave}
-              style={[styles.button, styles.save, saving && styles.dimmed]}
-            >
-              {saving ? <ActivityIndicator testID="sheet-saving" color={colors.onPrimary} /> : <Text style={styles.saveText}>{action}</Text>}
-            </Pressable>
-          </View>
+    <BottomSheet visible title={title} onClose={onCancel} closeOnBackdrop={false}>
+      {invite ? (
+        <View style={styles.fields}>
+          <TextInput
+            value={sheet.name}
+            onChangeText={(name) => onChange({ name })}
+            placeholder="Nombre"
+            accessibilityLabel="Nombre"
+            placeholderTextColor={colors.textLight}
+            style={styles.input}
+          />
+          <TextInput
+            value={sheet.email}
+            onChangeText={(email) => onChange({ email })}
+            placeholder="Correo electrónico"
+            accessibilityLabel="Correo electrónico"
+            placeholderTextColor={colors.textLight}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+          />
         </View>
+      ) : (
+        <Text style={styles.who} numberOfLines={2}>
+          {`${sheet.member?.name ?? ''} — ${sheet.member?.email ?? ''}`}
+        </Text>
+      )}
+      <Text style={styles.section}>Tipo de acceso</Text>
+      <View role="radiogroup" aria-label="Tipo de acceso" style={styles.tipos}>
+        {TIPOS.map((t) => {
+          const chosen = sheet.tipo === t.key;
+          return (
+            <Pressable
+              key={t.key}
+              role="radio"
+              accessibilityLabel={`${t.label} ${t.sub}`}
+              aria-checked={chosen}
+              onPress={() => onChange({ tipo: t.key })}
+              style={[styles.tipo, chosen && styles.tipoChosen]}
+            >
+              <Text style={[styles.tipoLabel, chosen && styles.tipoLabelChosen]}>{t.label}</Text>
+              <Text style={styles.tipoSub}>{t.sub}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Text style={styles.section}>Roles</Text>
+      <ScrollView style={styles.roles} contentContainerStyle={styles.rolesContent}>
+        {roles.map((r) => {
+          const ticked = sheet.roles.includes(r.id);
+          return (
+            <Pressable
+              key={r.id}
+              role="checkbox"
+              accessibilityLabel={r.name}
+              aria-checked={ticked}
+              onPress={() => onToggleRole(r.id)}
+              style={styles.role}
+            >
+              <Ionicons
+                name={ticked ? 'checkbox' : 'square-outline'}
+                size={22}
+                color={ticked ? colors.primary : colors.textLight}
+              />
+              <Text style={styles.roleName}>{r.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable role="button" accessibilityLabel="Cancelar" onPress={onCancel} style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={action}
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={onSave}
+          style={[styles.button, styles.save, saving && styles.dimmed]}
+        >
+          {saving ? (
+            <ActivityIndicator testID="sheet-saving" color={colors.onPrimary} />
+          ) : (
+            <Text style={styles.saveText}>{action}</Text>
+          )}
+        </Pressable>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.45)' },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    gap: spacing.sm,
-    maxHeight: '90%',
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: spacing.sm },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
   fields: { gap: spacing.sm },
   input: {
     borderWidth: 1,
@@ -152,7 +136,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   who: { fontSize: 14, color: colors.textMuted },
-  section: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, marginTop: spacing.sm, textTransform: 'uppercase' },
+  section: {
+    fontSize: 12,
+    fontWeight: '800',
+    color: colors.textMuted,
+    letterSpacing: 0.8,
+    marginTop: spacing.sm,
+    textTransform: 'uppercase',
+  },
   tipos: { flexDirection: 'row', gap: spacing.sm },
   tipo: { flex: 1, borderWidth: 1.5, borderColor: colors.border, borderRadius: radius.md, padding: spacing.md, gap: 2 },
   tipoChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },

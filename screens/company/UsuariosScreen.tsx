@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   type Rol,
 } from '../../api/usuarios';
 import { TopBar } from '../../components/TopBar';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -26,43 +26,27 @@ export function UsuariosScreen() {
   const [miembros, setMiembros] = useState<Miembro[]>([]);
   const [roles, setRoles] = useState<Rol[]>([]);
   const [permisos, setPermisos] = useState<PermisosUsuarios>(NINGUNO);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState(false);
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [saving, setSaving] = useState(false);
 
   const load = useCallback(async () => {
     setError(false);
+    // The rights lookup never fails: a failure reads as no rights.
+    const rights = await getPermisosUsuarios();
+    setPermisos(rights);
+    if (!rights.ver) return;
     try {
-      const rights = await getPermisosUsuarios();
-      setPermisos(rights);
-      if (rights.ver) {
-        try {
-          const [lista, rolesLista] = await Promise.all([getUsuarios(), getRoles()]);
-          setMiembros(Array.isArray(lista) ? lista : []);
-          setRoles(Array.isArray(rolesLista) ? rolesLista : []);
-        } catch {
-          // The lists keep what they held; an empty one shows the error with "Reintentar".
-          setError(true);
-        }
-      }
-    } finally {
-      setFirstLoad(false);
-      setRefreshing(false);
+      const [lista, rolesLista] = await Promise.all([getUsuarios(), getRoles()]);
+      setMiembros(Array.isArray(lista) ? lista : []);
+      setRoles(Array.isArray(rolesLista) ? rolesLista : []);
+    } catch {
+      // The lists keep what they held; an empty one shows the error with "Reintentar".
+      setError(true);
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { firstLoad, refreshing, refresh, reload } = useScreenLoad(load);
 
   const invitar = () => setSheet({ mode: 'invite', member: null, name: '', email: '', roles: [], tipo: 'full' });
 
@@ -92,7 +76,7 @@ export function UsuariosScreen() {
         await actualizarRoles(sheet.member.id, sheet.roles, sheet.tipo);
       }
       setSheet(null);
-      load();
+      void reload();
     } catch (e) {
       showAlert('Error', errorMessageNonEmpty(e, 'No se pudo guardar'));
     } finally {
@@ -180,7 +164,7 @@ const MiembroCard = memo(function MiembroCard({ miembro: m, editable, onOpen }: 
   const nombre = `${m.name ?? ''}${m.es_yo ? ' (tú)' : ''}`;
   const body = (
     <>
-      <View style={styles.avatar}>
+      <View aria-hidden style={styles.avatar}>
         <Text style={styles.avatarText}>{inicialMiembro(m.name)}</Text>
       </View>
       <View style={styles.texts}>
@@ -206,13 +190,13 @@ const MiembroCard = memo(function MiembroCard({ miembro: m, editable, onOpen }: 
           )}
         </View>
       </View>
-      {editable ? <Ionicons name="chevron-forward" size={18} color={colors.textLight} /> : null}
+      {editable ? <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.textLight} /> : null}
     </>
   );
   // Without the right to edit, a card is plain content, not a control.
   if (!editable) return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable role="button" accessibilityLabel={`${nombre} ${m.email}`} onPress={() => onOpen(m)} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
+    <Pressable role="button" onPress={() => onOpen(m)} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
       {body}
     </Pressable>
   );

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { deleteNota, getNotas, type Nota } from '../../api/notas';
@@ -12,50 +11,18 @@ import { showAlert } from '../../platform/alerts';
 import { CenteredSpinner, deskStyles, EmptyText } from './deskParts';
 import { NotaRow } from './NotaRow';
 import type { NotasProps } from './routes';
-import { useLatestLoad } from './useLatestLoad';
+import { rowsOf, useDeskList } from './useDeskList';
 
 export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
-  const [notas, setNotas] = useState<Nota[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-  const begin = useLatestLoad();
-
-  const load = useCallback(
-    async (s: string) => {
-      const isLatest = begin();
-      try {
-        const answer = await getNotas({ search: s });
-        if (isLatest()) setNotas(Array.isArray(answer?.data) ? answer.data : []);
-      } catch {
-        // Silent: the list keeps what it showed.
-      } finally {
-        if (isLatest()) {
-          setFirstLoad(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [begin],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(searchRef.current);
-    }, [load]),
-  );
-
-  const buscar = (text: string) => {
-    searchRef.current = text;
-    setSearch(text);
-    void load(text);
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load(searchRef.current);
-  };
+  const {
+    items: notas,
+    setItems: setNotas,
+    query,
+    setQuery,
+    refresh,
+    firstLoad,
+    refreshing,
+  } = useDeskList(fetchNotas, { search: '' });
 
   const eliminar = useCallback((nota: Nota) => {
     showAlert('Eliminar nota', '¿Estás seguro de eliminar esta nota?', [
@@ -70,7 +37,7 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
         },
       },
     ]);
-  }, []);
+  }, [setNotas]);
 
   const renderItem = useCallback<ListRenderItem<Nota>>(({ item }) => <NotaRow nota={item} onDelete={eliminar} />, [eliminar]);
   const nueva = () => navigation.navigate('NuevaNota');
@@ -78,7 +45,7 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
   return (
     <View style={deskStyles.screen}>
       <TopBar title="Notas" right={<TopBarAddButton label="Nueva nota" onPress={nueva} />} />
-      <SearchField value={search} onChangeText={buscar} placeholder="Buscar notas..." />
+      <SearchField value={query.search} onChangeText={(search) => setQuery({ search })} placeholder="Buscar notas..." />
       {firstLoad ? (
         <CenteredSpinner />
       ) : (
@@ -102,3 +69,4 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
 }
 
 const keyOf = (n: Nota) => String(n.id);
+const fetchNotas = (q: { search: string }) => getNotas(q).then(rowsOf);

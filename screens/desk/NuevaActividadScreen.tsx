@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { createActividad, type ActividadBody } from '../../api/actividades';
-import { getClientes, type Cliente } from '../../api/clientes';
 import { ChoiceButton } from '../../components/ChoiceButton';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
-import { errorMessage } from '../../core/errors';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { diaUtc, leerDuracion, RESULTADOS_ACTIVIDAD, TIPOS_ACTIVIDAD } from './actividadTablas';
-import { ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
+import { ChoiceWrap, FormSection } from './deskParts';
+import { ClienteChoices, useClientes } from './ClienteChoices';
+import { DeskForm } from './DeskForm';
 import type { ActividadesProps } from './routes';
+import { useSaveAndBack } from './useSaveAndBack';
 
 export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'NuevaActividad'>) {
   const [tipo, setTipo] = useState('llamada');
@@ -21,116 +21,84 @@ export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'Nu
   const [duracion, setDuracion] = useState('');
   // The day is taken once, in UTC, when the form opens; the form offers no way to change it.
   const [fecha] = useState(() => diaUtc(new Date()));
-  const [clientes, setClientes] = useState<Cliente[]>([]);
-  const [saving, setSaving] = useState(false);
+  const clientes = useClientes();
+  const { saving, save } = useSaveAndBack(navigation, 'No se pudo guardar la actividad.');
 
-  useEffect(() => {
-    let alive = true;
-    getClientes()
-      .then((answer) => {
-        if (alive) setClientes(Array.isArray(answer?.data) ? answer.data : []);
-      })
-      .catch(() => {
-        // Silent: the hint stays and no activity can be saved.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
-  const guardar = async () => {
+  const guardar = () => {
     if (saving) return;
     if (clienteId === null) {
       showAlert('Requerido', 'Selecciona un cliente.');
       return;
     }
-    const body: ActividadBody = { cliente_id: clienteId, tipo, resultado, fecha };
+    const body: ActividadBody = {
+      cliente_id: clienteId,
+      tipo,
+      resultado,
+      fecha,
+    };
     const d = descripcion.trim();
     if (d !== '') body.descripcion = d;
     const minutos = leerDuracion(duracion);
     if (minutos !== undefined) body.duracion_minutos = minutos;
-    setSaving(true);
-    try {
-      await createActividad(body);
-      navigation.goBack();
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'No se pudo guardar la actividad.'));
-    } finally {
-      setSaving(false);
-    }
+    void save(() => createActividad(body));
   };
 
   return (
-    <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <FormCard>
-          <FormSection label="Tipo de actividad *">
-            <ChoiceWrap>
-              {TIPOS_ACTIVIDAD.map((t) => (
-                <ChoiceButton
-                  key={t.key}
-                  label={t.label}
-                  icon={t.icon}
-                  iconColor={t.color}
-                  color={t.color}
-                  selected={tipo === t.key}
-                  onPress={() => setTipo(t.key)}
-                />
-              ))}
-            </ChoiceWrap>
-          </FormSection>
-          <FormSection label="Resultado *">
-            <ChoiceWrap>
-              {RESULTADOS_ACTIVIDAD.map((r) => (
-                <ChoiceButton
-                  key={r.key}
-                  label={r.label}
-                  color={r.color}
-                  selected={resultado === r.key}
-                  onPress={() => setResultado(r.key)}
-                />
-              ))}
-            </ChoiceWrap>
-          </FormSection>
-          <FormSection label="Cliente *">
-            {clientes.length === 0 ? (
-              <Text style={styles.hint}>No hay clientes. Crea uno primero.</Text>
-            ) : (
-              <ChoiceScroll>
-                {clientes.map((c) => (
-                  <ChoiceButton
-                    key={c.id}
-                    label={c.nombre}
-                    color={colors.primary}
-                    selected={clienteId === c.id}
-                    onPress={() => setClienteId(c.id)}
-                    narrow
-                  />
-                ))}
-              </ChoiceScroll>
-            )}
-          </FormSection>
-          <TextField
-            label="Descripción / Notas"
-            placeholder="¿Qué pasó en esta actividad?"
-            value={descripcion}
-            onChangeText={setDescripcion}
-            multiline
-            numberOfLines={3}
-            style={styles.tres}
-          />
-          <TextField
-            label="Duración (minutos)"
-            placeholder="Ej: 30"
-            value={duracion}
-            onChangeText={setDuracion}
-            keyboardType="numeric"
-            inputMode="numeric"
-          />
-        </FormCard>
-        <PrimaryButton title="Guardar actividad" icon="checkmark" busy={saving} onPress={guardar} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <DeskForm submitTitle="Guardar actividad" submitIcon="checkmark" busy={saving} onSubmit={guardar}>
+      <FormSection label="Tipo de actividad *">
+        <ChoiceWrap>
+          {TIPOS_ACTIVIDAD.map((t) => (
+            <ChoiceButton
+              key={t.key}
+              label={t.label}
+              icon={t.icon}
+              iconColor={t.color}
+              color={t.color}
+              selected={tipo === t.key}
+              onPress={() => setTipo(t.key)}
+            />
+          ))}
+        </ChoiceWrap>
+      </FormSection>
+      <FormSection label="Resultado *">
+        <ChoiceWrap>
+          {RESULTADOS_ACTIVIDAD.map((r) => (
+            <ChoiceButton
+              key={r.key}
+              label={r.label}
+              color={r.color}
+              selected={resultado === r.key}
+              onPress={() => setResultado(r.key)}
+            />
+          ))}
+        </ChoiceWrap>
+      </FormSection>
+      <FormSection label="Cliente *">
+        {clientes.length === 0 ? (
+          <Text style={styles.hint}>No hay clientes. Crea uno primero.</Text>
+        ) : (
+          <ClienteChoices clientes={clientes} value={clienteId} onChange={setClienteId} />
+        )}
+      </FormSection>
+      <TextField
+        label="Descripción / Notas"
+        placeholder="¿Qué pasó en esta actividad?"
+        value={descripcion}
+        onChangeText={setDescripcion}
+        multiline
+        numberOfLines={3}
+        style={styles.tres}
+      />
+      <TextField
+        label="Duración (minutos)"
+        placeholder="Ej: 30"
+        value={duracion}
+        onChangeText={setDuracion}
+        keyboardType="numeric"
+        inputMode="numeric"
+      />
+    </DeskForm>
   );
 }
 

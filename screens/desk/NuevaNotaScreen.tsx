@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { createNota } from '../../api/notas';
 import { ChoiceButton } from '../../components/ChoiceButton';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
-import { errorMessage } from '../../core/errors';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
+import { ChoiceWrap, FormSection } from './deskParts';
+import { DeskForm } from './DeskForm';
 import type { NotasProps } from './routes';
+import { useSaveAndBack } from './useSaveAndBack';
 
 /** Note categories, fixed in the app; a category only classifies the note. */
 export const CATEGORIAS_NOTA: { key: string; label: string }[] = [
@@ -24,9 +24,9 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
   const [contenido, setContenido] = useState('');
   const [tipo, setTipo] = useState('general');
   const [destacada, setDestacada] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaveAndBack(navigation, 'No se pudo guardar la nota.');
 
-  const guardar = async () => {
+  const guardar = () => {
     if (saving) return;
     const t = titulo.trim();
     if (t === '') {
@@ -34,62 +34,56 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
       return;
     }
     const c = contenido.trim();
-    setSaving(true);
-    try {
-      await createNota({ titulo: t, ...(c !== '' ? { contenido: c } : {}), tipo, es_destacada: destacada });
-      navigation.goBack();
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'No se pudo guardar la nota.'));
-    } finally {
-      setSaving(false);
-    }
+    void save(() =>
+      createNota({
+        titulo: t,
+        ...(c !== '' ? { contenido: c } : {}),
+        tipo,
+        es_destacada: destacada,
+      }),
+    );
   };
 
   return (
-    <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <FormCard>
-          <TextField label="Título *" placeholder="Título de la nota" value={titulo} onChangeText={setTitulo} autoFocus />
-          <TextField
-            label="Contenido"
-            placeholder="Escribe el contenido de la nota..."
-            value={contenido}
-            onChangeText={setContenido}
-            multiline
-            numberOfLines={5}
-            style={styles.cinco}
-          />
-          <FormSection label="Categoría">
-            <ChoiceWrap>
-              {CATEGORIAS_NOTA.map((c) => (
-                <ChoiceButton
-                  key={c.key}
-                  label={c.label}
-                  color={colors.primary}
-                  selected={tipo === c.key}
-                  onPress={() => setTipo(c.key)}
-                />
-              ))}
-            </ChoiceWrap>
-          </FormSection>
-          <View style={styles.switchRow}>
-            <View style={styles.switchText}>
-              <Text style={styles.switchLabel}>Nota destacada</Text>
-              <Text style={styles.switchHint}>Aparece primero en la lista</Text>
-            </View>
-            <Switch
-              accessibilityLabel="Nota destacada"
-              value={destacada}
-              onValueChange={setDestacada}
-              trackColor={{ true: colors.primary, false: colors.border }}
-              thumbColor={colors.white}
-              {...{ activeThumbColor: colors.white }}
+    <DeskForm submitTitle="Guardar nota" submitIcon="checkmark" busy={saving} onSubmit={guardar}>
+      <TextField label="Título *" placeholder="Título de la nota" value={titulo} onChangeText={setTitulo} autoFocus />
+      <TextField
+        label="Contenido"
+        placeholder="Escribe el contenido de la nota..."
+        value={contenido}
+        onChangeText={setContenido}
+        multiline
+        numberOfLines={5}
+        style={styles.cinco}
+      />
+      <FormSection label="Categoría">
+        <ChoiceWrap>
+          {CATEGORIAS_NOTA.map((c) => (
+            <ChoiceButton
+              key={c.key}
+              label={c.label}
+              color={colors.primary}
+              selected={tipo === c.key}
+              onPress={() => setTipo(c.key)}
             />
-          </View>
-        </FormCard>
-        <PrimaryButton title="Guardar nota" icon="checkmark" busy={saving} onPress={guardar} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+          ))}
+        </ChoiceWrap>
+      </FormSection>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchLabel}>Nota destacada</Text>
+          <Text style={styles.switchHint}>Aparece primero en la lista</Text>
+        </View>
+        <Switch
+          accessibilityLabel="Nota destacada"
+          value={destacada}
+          onValueChange={setDestacada}
+          trackColor={{ true: colors.primary, false: colors.border }}
+          thumbColor={colors.white}
+          {...{ activeThumbColor: colors.white }}
+        />
+      </View>
+    </DeskForm>
   );
 }
 

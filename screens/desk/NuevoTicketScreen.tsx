@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { getClientes, type Cliente } from '../../api/clientes';
 import { createTicket, getTicketMeta, type TicketBody, type TicketCategoria, type TicketEstado } from '../../api/tickets';
 import { ChoiceButton } from '../../components/ChoiceButton';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
-import { errorMessage } from '../../core/errors';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CenteredSpinner, ChoiceScroll, ChoiceWrap, deskStyles, FormCard, FormSection } from './deskParts';
+import { CenteredSpinner, ChoiceWrap, deskStyles, FormSection } from './deskParts';
+import { ClienteChoices } from './ClienteChoices';
+import { DeskForm } from './DeskForm';
 import { colorDeEstado } from './estadoColor';
 import type { TicketsProps } from './routes';
+import { useSaveAndBack } from './useSaveAndBack';
 
 export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
   const [titulo, setTitulo] = useState('');
@@ -23,7 +23,7 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
   const [categorias, setCategorias] = useState<TicketCategoria[]>([]);
   const [clientes, setClientes] = useState<Cliente[]>([]);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSaveAndBack(navigation, 'No se pudo crear el ticket.');
 
   useEffect(() => {
     let alive = true;
@@ -47,7 +47,7 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
     };
   }, []);
 
-  const guardar = async () => {
+  const guardar = () => {
     if (saving) return;
     const t = titulo.trim();
     if (t === '') {
@@ -60,100 +60,70 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
     if (estadoId !== null) body.estado_id = estadoId;
     if (categoriaId !== null) body.categoria_id = categoriaId;
     if (clienteId !== null) body.cliente_id = clienteId;
-    setSaving(true);
-    try {
-      await createTicket(body);
-      navigation.goBack();
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'No se pudo crear el ticket.'));
-    } finally {
-      setSaving(false);
-    }
+    void save(() => createTicket(body));
   };
 
   if (loading) return <CenteredSpinner />;
 
   return (
-    <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
-        <FormCard>
-          <TextField
-            label="Título *"
-            placeholder="¿Cuál es el problema o solicitud?"
-            value={titulo}
-            onChangeText={setTitulo}
-            autoFocus
-          />
-          <TextField
-            label="Descripción"
-            placeholder="Detalla el problema..."
-            value={descripcion}
-            onChangeText={setDescripcion}
-            multiline
-            numberOfLines={4}
-            style={deskStyles.multiline}
-          />
-          {estados.length > 0 ? (
-            <FormSection label="Estado inicial">
-              <ChoiceWrap>
-                {estados.map((e) => (
-                  <ChoiceButton
-                    key={e.id}
-                    label={e.nombre}
-                    color={colorDeEstado(e.color)}
-                    selected={estadoId === e.id}
-                    onPress={() => setEstadoId(e.id)}
-                  />
-                ))}
-              </ChoiceWrap>
-            </FormSection>
-          ) : null}
-          {categorias.length > 0 ? (
-            <FormSection label="Categoría">
-              <ChoiceWrap>
-                <ChoiceButton
-                  label="Sin categoría"
-                  color={colors.primary}
-                  selected={categoriaId === null}
-                  onPress={() => setCategoriaId(null)}
-                />
-                {categorias.map((c) => (
-                  <ChoiceButton
-                    key={c.id}
-                    label={c.nombre}
-                    color={colors.primary}
-                    selected={categoriaId === c.id}
-                    onPress={() => setCategoriaId(c.id)}
-                  />
-                ))}
-              </ChoiceWrap>
-            </FormSection>
-          ) : null}
-          {clientes.length > 0 ? (
-            <FormSection label="Cliente">
-              <ChoiceScroll>
-                <ChoiceButton
-                  label="Sin cliente"
-                  color={colors.primary}
-                  selected={clienteId === null}
-                  onPress={() => setClienteId(null)}
-                />
-                {clientes.map((c) => (
-                  <ChoiceButton
-                    key={c.id}
-                    label={c.nombre}
-                    color={colors.primary}
-                    selected={clienteId === c.id}
-                    onPress={() => setClienteId(c.id)}
-                    narrow
-                  />
-                ))}
-              </ChoiceScroll>
-            </FormSection>
-          ) : null}
-        </FormCard>
-        <PrimaryButton title="Crear Ticket" icon="checkmark" busy={saving} onPress={guardar} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <DeskForm submitTitle="Crear Ticket" submitIcon="checkmark" busy={saving} onSubmit={guardar}>
+      <TextField
+        label="Título *"
+        placeholder="¿Cuál es el problema o solicitud?"
+        value={titulo}
+        onChangeText={setTitulo}
+        autoFocus
+      />
+      <TextField
+        label="Descripción"
+        placeholder="Detalla el problema..."
+        value={descripcion}
+        onChangeText={setDescripcion}
+        multiline
+        numberOfLines={4}
+        style={deskStyles.multiline}
+      />
+      {estados.length > 0 ? (
+        <FormSection label="Estado inicial">
+          <ChoiceWrap>
+            {estados.map((e) => (
+              <ChoiceButton
+                key={e.id}
+                label={e.nombre}
+                color={colorDeEstado(e.color)}
+                selected={estadoId === e.id}
+                onPress={() => setEstadoId(e.id)}
+              />
+            ))}
+          </ChoiceWrap>
+        </FormSection>
+      ) : null}
+      {categorias.length > 0 ? (
+        <FormSection label="Categoría">
+          <ChoiceWrap>
+            <ChoiceButton
+              label="Sin categoría"
+              color={colors.primary}
+              selected={categoriaId === null}
+              onPress={() => setCategoriaId(null)}
+            />
+            {categorias.map((c) => (
+              <ChoiceButton
+                key={c.id}
+                label={c.nombre}
+                color={colors.primary}
+                selected={categoriaId === c.id}
+                onPress={() => setCategoriaId(c.id)}
+              />
+            ))}
+          </ChoiceWrap>
+        </FormSection>
+      ) : null}
+      {clientes.length > 0 ? (
+        <FormSection label="Cliente">
+          <ClienteChoices clientes={clientes} value={clienteId} onChange={setClienteId} optional />
+        </FormSection>
+      ) : null}
+    </DeskForm>
   );
 }

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { getOrdenesTrabajo, OT_ESTADO_COLORS, type OrdenTrabajo } from '../../api/ordenesTrabajo';
@@ -12,7 +11,7 @@ import { colors } from '../../core/theme';
 import { CenteredSpinner, ChipRow, deskStyles, EmptyText } from './deskParts';
 import { OrdenRow } from './OrdenRow';
 import type { OrdenesProps } from './routes';
-import { useLatestLoad } from './useLatestLoad';
+import { rowsOf, useDeskList } from './useDeskList';
 
 /** The list's chips; cancelled work orders have none and show under "Todas" or a search. */
 export const OT_FILTROS: { key: string | null; label: string; color: string }[] = [
@@ -24,54 +23,7 @@ export const OT_FILTROS: { key: string | null; label: string; color: string }[] 
 ];
 
 export function OrdenesTrabajoScreen({ navigation }: OrdenesProps<'OrdenesList'>) {
-  const [ordenes, setOrdenes] = useState<OrdenTrabajo[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [search, setSearch] = useState('');
-  const [filtro, setFiltro] = useState<string | null>(null);
-  const current = useRef({ search: '', filtro: null as string | null });
-  const begin = useLatestLoad();
-
-  const load = useCallback(
-    async (s: string, f: string | null) => {
-      const isLatest = begin();
-      try {
-        const answer = await getOrdenesTrabajo({ search: s, estado: f });
-        if (isLatest()) setOrdenes(Array.isArray(answer?.data) ? answer.data : []);
-      } catch {
-        // Silent: the list keeps what it showed.
-      } finally {
-        if (isLatest()) {
-          setFirstLoad(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [begin],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(current.current.search, current.current.filtro);
-    }, [load]),
-  );
-
-  const buscar = (text: string) => {
-    current.current.search = text;
-    setSearch(text);
-    void load(text, current.current.filtro);
-  };
-
-  const filtrar = (f: string | null) => {
-    current.current.filtro = f;
-    setFiltro(f);
-    void load(current.current.search, f);
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load(current.current.search, current.current.filtro);
-  };
+  const { items: ordenes, query, setQuery, refresh, firstLoad, refreshing } = useDeskList(fetchOrdenes, { search: '', estado: null });
 
   const abrir = useCallback((id: number) => navigation.navigate('OrdenTrabajoDetalle', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<OrdenTrabajo>>(({ item }) => <OrdenRow orden={item} onOpen={abrir} />, [abrir]);
@@ -80,10 +32,10 @@ export function OrdenesTrabajoScreen({ navigation }: OrdenesProps<'OrdenesList'>
   return (
     <View style={deskStyles.screen}>
       <TopBar title="Órdenes de Trabajo" right={<TopBarAddButton label="Nueva OT" onPress={nueva} />} />
-      <SearchField value={search} onChangeText={buscar} placeholder="Buscar OTs..." />
+      <SearchField value={query.search} onChangeText={(search) => setQuery({ search })} placeholder="Buscar OTs..." />
       <ChipRow>
         {OT_FILTROS.map((f) => (
-          <FilterChip key={f.label} label={f.label} color={f.color} active={filtro === f.key} onPress={() => filtrar(f.key)} />
+          <FilterChip key={f.label} label={f.label} color={f.color} active={query.estado === f.key} onPress={() => setQuery({ estado: f.key })} />
         ))}
       </ChipRow>
       {firstLoad ? (
@@ -109,3 +61,4 @@ export function OrdenesTrabajoScreen({ navigation }: OrdenesProps<'OrdenesList'>
 }
 
 const keyOf = (o: OrdenTrabajo) => String(o.id);
+const fetchOrdenes = (q: { search: string; estado: string | null }) => getOrdenesTrabajo(q).then(rowsOf);

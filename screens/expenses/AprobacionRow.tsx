@@ -27,7 +27,7 @@ export const AprobacionRow = memo(function AprobacionRow({ informe: i, puedeApro
   const total = `$${formatNumber(i.total ?? 0)}`;
   return (
     <View style={styles.card}>
-      <Pressable role="button" accessibilityLabel={[titulo, estado, i.empleado ?? '', cuenta, total].join(' ')} onPress={() => on.onOpen(i)} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
+      <Pressable role="button" onPress={() => on.onOpen(i)} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
         <View style={styles.top}>
           <Text style={styles.titulo} numberOfLines={1}>
             {titulo}
@@ -86,7 +86,7 @@ function Boton({ texto, color, icon, titulo, onPress }: BotonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.buttonPressed]}
     >
-      <Ionicons name={icon} size={18} color={colors.white} />
+      <Ionicons aria-hidden name={icon} size={18} color={colors.white} />
       <Text style={styles.buttonText}>{texto}</Text>
     </Pressable>
   );

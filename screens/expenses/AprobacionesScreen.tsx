@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   aprobarInforme,
@@ -23,6 +22,7 @@ import { APROBACION_CHIPS, esperandoDe, textoAprobar } from './aprobacionLogic';
 import { AprobacionRow } from './AprobacionRow';
 import { RechazoSheet, ReembolsoSheet } from './AprobacionSheets';
 import { DetalleAprobacionSheet } from './DetalleAprobacionSheet';
+import { ListEmpty, ListSpinner, listStyles } from './listParts';
 
 export function AprobacionesScreen() {
   const [lista, setLista] = useState<InformeAprobacion[]>([]);
@@ -244,9 +244,9 @@ export function AprobacionesScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={listStyles.screen}>
       <TopBar title="Aprobar Gastos" subtitle="Rendiciones del equipo" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={styles.chips}>
         {APROBACION_CHIPS.map((chip) => (
           <Chip
             key={chip.key || 'todos'}
@@ -258,9 +258,7 @@ export function AprobacionesScreen() {
         ))}
       </ScrollView>
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <ListSpinner />
       ) : (
         <FlatList
           testID="aprobaciones-list"
@@ -272,19 +270,13 @@ export function AprobacionesScreen() {
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
           ListEmptyComponent={
-            failed ? (
-              <View style={styles.empty}>
-                <Text style={styles.errorText}>Error al cargar informes</Text>
-                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
-                  <Text style={styles.retry}>Reintentar</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.empty}>
-                <Ionicons name="shield-checkmark-outline" size={40} color={colors.textLight} />
-                <Text style={styles.emptyText}>Sin informes en este estado</Text>
-              </View>
-            )
+            <ListEmpty
+              failed={failed}
+              errorText="Error al cargar informes"
+              onRetry={refresh}
+              icon="shield-checkmark-outline"
+              text="Sin informes en este estado"
+            />
           }
         />
       )}
@@ -330,13 +322,6 @@ export function AprobacionesScreen() {
 const keyOf = (i: InformeAprobacion) => String(i.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: 4, gap: spacing.sm },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
-  empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
-  emptyText: { fontSize: 15, color: colors.textMuted },
-  errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
-  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
 });

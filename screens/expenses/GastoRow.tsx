@@ -25,13 +25,12 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
     <Pressable
       role="button"
       // The name carries every visible text of the row, in the order shown.
-      accessibilityLabel={[descripcion, linea, monto, estado, informe, 'Ver ›'].join(' ')}
       onPress={() => onOpen(g.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: `${iconColor}1A` }]}>
-          <Ionicons name={iconoCategoria(g.categoria)} size={20} color={iconColor} />
+          <Ionicons aria-hidden name={iconoCategoria(g.categoria)} size={20} color={iconColor} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.descripcion} numberOfLines={1}>

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getGastos, type Gasto } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
@@ -9,9 +8,11 @@ import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
 import { FiltrosGastosSheet } from './FiltrosGastosSheet';
+import { ListEmpty, ListSpinner, listStyles, NuevoPill } from './listParts';
 import { GastoRow } from './GastoRow';
 import { ESTADO_CHIPS, filtrarGastos, hayFiltros, paginaDe, resumenFiltros, SIN_FILTROS, type SheetFilters } from './gastoList';
 import type { GastosScreenProps, Id } from './routes';
+import { useFocusLoad } from './useFocusLoad';
 
 const PER_PAGE = 200;
 
@@ -68,23 +69,8 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
     }
   }, []);
 
-  const estadoParam = route.params?.estado;
-  // Clearing the parameter re-runs the focus effect; that run must not load again.
-  const clearing = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (clearing.current) {
-        clearing.current = false;
-        return;
-      }
-      load();
-      if (estadoParam) {
-        setEstado(estadoParam);
-        clearing.current = true;
-        navigation.setParams({ estado: undefined });
-      }
-    }, [estadoParam, load, navigation]),
-  );
+  const clearParam = useCallback(() => navigation.setParams({ estado: undefined }), [navigation]);
+  useFocusLoad(load, route.params?.estado, setEstado, clearParam);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -103,7 +89,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
   const renderItem = useCallback<ListRenderItem<Gasto>>(({ item }) => <GastoRow gasto={item} onOpen={abrir} />, [abrir]);
 
   return (
-    <View style={styles.screen}>
+    <View style={listStyles.screen}>
       <TopBar
         title="Mis Gastos"
         right={
@@ -118,19 +104,11 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
               <Ionicons name={conFiltros ? 'funnel' : 'funnel-outline'} size={20} color={colors.onPrimary} />
               {conFiltros ? <View style={styles.dot} /> : null}
             </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel="Nuevo"
-              onPress={() => navigation.navigate('NuevoGasto', { onDone: load })}
-              style={({ pressed }) => [styles.nuevo, pressed && styles.nuevoPressed]}
-            >
-              <Ionicons name="add" size={18} color={colors.primaryDarker} />
-              <Text style={styles.nuevoText}>Nuevo</Text>
-            </Pressable>
+            <NuevoPill onPress={() => navigation.navigate('NuevoGasto', { onDone: load })} />
           </View>
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {ESTADO_CHIPS.map((chip) => (
           <Chip key={chip.key} label={chip.label} selected={chip.key === estado} onPress={() => setEstado(chip.key)} />
         ))}
@@ -147,9 +125,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
         </View>
       ) : null}
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <ListSpinner />
       ) : (
         <FlatList
           testID="gastos-list"
@@ -161,22 +137,16 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
           windowSize={9}
           onEndReached={loadMore}
           onEndReachedThreshold={0.5}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
           ListEmptyComponent={
-            failed ? (
-              <View style={styles.empty}>
-                <Text style={styles.errorText}>Error al cargar gastos</Text>
-                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
-                  <Text style={styles.retry}>Reintentar</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.empty}>
-                <Ionicons name="receipt-outline" size={40} color={colors.textLight} />
-                <Text style={styles.emptyText}>{conFiltros ? 'Sin gastos con estos filtros' : 'Sin gastos registrados'}</Text>
-              </View>
-            )
+            <ListEmpty
+              failed={failed}
+              errorText="Error al cargar gastos"
+              onRetry={refresh}
+              icon="receipt-outline"
+              text={conFiltros ? 'Sin gastos con estos filtros' : 'Sin gastos registrados'}
+            />
           }
         />
       )}
@@ -197,7 +167,6 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 const keyOf = (g: Gasto) => String(g.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   filterButton: {
     width: 38,
@@ -208,19 +177,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlayLight,
   },
   dot: { position: 'absolute', top: 7, right: 7, width: 8, height: 8, borderRadius: 4, backgroundColor: '#f59e0b' },
-  nuevo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.white,
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  nuevoPressed: { backgroundColor: colors.primarySoft2 },
-  nuevoText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
-  chipsBar: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   applied: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,10 +192,4 @@ const styles = StyleSheet.create({
   },
   appliedText: { flex: 1, fontSize: 13, color: colors.primaryDarker, fontWeight: '600' },
   clear: { fontSize: 13, fontWeight: '800', color: colors.danger },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm + 2 },
-  empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
-  emptyText: { fontSize: 15, color: colors.textMuted },
-  errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
-  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
 });

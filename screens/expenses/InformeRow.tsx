@@ -21,7 +21,6 @@ export const InformeRow = memo(function InformeRow({ informe: i, onOpen, onEnvia
     <View style={styles.card}>
       <Pressable
         role="button"
-        accessibilityLabel={[titulo, estado, resumen, total].join(' ')}
         onPress={() => onOpen(i.id)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >

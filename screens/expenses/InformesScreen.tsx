@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -24,8 +22,10 @@ import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { InformeRow } from './InformeRow';
+import { ListEmpty, ListSpinner, listStyles, NuevoPill } from './listParts';
 import { chipLabel, INFORME_CHIPS, ordenarInformes, totalAprobado } from './informeList';
 import type { InformesScreenProps } from './routes';
+import { useFocusLoad } from './useFocusLoad';
 
 export function InformesScreen({ navigation, route }: InformesScreenProps<'InformesList'>) {
   const [informes, setInformes] = useState<Informe[]>([]);
@@ -50,22 +50,8 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     }
   }, []);
 
-  const filtroParam = route.params?.filtro;
-  const clearing = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (clearing.current) {
-        clearing.current = false;
-        return;
-      }
-      load();
-      if (filtroParam) {
-        setFiltro(filtroParam);
-        clearing.current = true;
-        navigation.setParams({ filtro: undefined });
-      }
-    }, [filtroParam, load, navigation]),
-  );
+  const clearParam = useCallback(() => navigation.setParams({ filtro: undefined }), [navigation]);
+  useFocusLoad(load, route.params?.filtro, setFiltro, clearParam);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -120,19 +106,11 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={listStyles.screen}>
       <TopBar
         title="Informes"
         right={
-          <Pressable
-            role="button"
-            accessibilityLabel="Nuevo"
-            onPress={() => setCrearAbierto(true)}
-            style={({ pressed }) => [styles.nuevo, pressed && styles.nuevoPressed]}
-          >
-            <Ionicons name="add" size={18} color={colors.primaryDarker} />
-            <Text style={styles.nuevoText}>Nuevo</Text>
-          </Pressable>
+          <NuevoPill onPress={() => setCrearAbierto(true)} />
         }
       />
       {aprobado > 0 ? (
@@ -142,7 +120,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
           <Text style={styles.summaryAmount}>{`$${formatNumber(aprobado)}`}</Text>
         </View>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {INFORME_CHIPS.map((chip) => (
           <Chip
             key={chip.key}
@@ -153,9 +131,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
         ))}
       </ScrollView>
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <ListSpinner />
       ) : (
         <FlatList
           testID="informes-list"
@@ -164,22 +140,16 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
           renderItem={renderItem}
           initialNumToRender={10}
           windowSize={9}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
           ListEmptyComponent={
-            failed ? (
-              <View style={styles.empty}>
-                <Text style={styles.errorText}>Error al cargar informes</Text>
-                <Pressable role="button" accessibilityLabel="Reintentar" onPress={refresh} hitSlop={8}>
-                  <Text style={styles.retry}>Reintentar</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.empty}>
-                <Ionicons name="albums-outline" size={40} color={colors.textLight} />
-                <Text style={styles.emptyText}>{filtro === 'todos' ? 'Sin informes de rendición' : 'Sin informes en este estado'}</Text>
-              </View>
-            )
+            <ListEmpty
+              failed={failed}
+              errorText="Error al cargar informes"
+              onRetry={refresh}
+              icon="albums-outline"
+              text={filtro === 'todos' ? 'Sin informes de rendición' : 'Sin informes en este estado'}
+            />
           }
         />
       )}
@@ -208,18 +178,6 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
 const keyOf = (i: Informe) => String(i.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  nuevo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.white,
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  nuevoPressed: { backgroundColor: colors.primarySoft2 },
-  nuevoText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,14 +192,6 @@ const styles = StyleSheet.create({
   },
   summaryText: { flex: 1, fontSize: 13, fontWeight: '600', color: '#1e40af' },
   summaryAmount: { fontSize: 16, fontWeight: '800', color: colors.info },
-  chipsBar: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm + 2 },
-  empty: { alignItems: 'center', paddingTop: 60, gap: spacing.sm },
-  emptyText: { fontSize: 15, color: colors.textMuted },
-  errorText: { fontSize: 15, color: colors.danger, fontWeight: '600' },
-  retry: { fontSize: 15, color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
   input: {
     minHeight: 48,
     borderWidth: 1,

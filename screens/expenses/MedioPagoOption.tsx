@@ -11,14 +11,13 @@ export function MedioPagoOption({ label, hint, icon, selected, onPress }: Props)
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${label} ${hint}`}
       accessibilityState={{ selected }}
       // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
       {...{ 'aria-pressed': selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.option, selected && styles.selected, pressed && !selected && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={selected ? colors.onPrimary : colors.primaryDark} />
+      <Ionicons aria-hidden name={icon} size={18} color={selected ? colors.onPrimary : colors.primaryDark} />
       <Text style={[styles.label, selected && styles.textSelected]} numberOfLines={1}>
         {label}
       </Text>

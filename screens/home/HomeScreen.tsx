@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCotizaciones, type Cotizacion } from '../../api/cotizaciones';
 import { getDashboard, type Dashboard } from '../../api/dashboard';
 import { MenuButton } from '../../components/MenuButton';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import { IS_LITE } from '../../core/flavor';
 import { colors, gradientEnd, gradientStart, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -33,8 +34,6 @@ export function HomeScreen({ navigation }: Props) {
   const company = useAuthStore((s) => s.activeCompany);
   const [dashboard, setDashboard] = useState<Dashboard | null>(null);
   const [recientes, setRecientes] = useState<Cotizacion[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [resumenError, setResumenError] = useState(false);
 
   const load = useCallback(async () => {
@@ -54,20 +53,9 @@ export function HomeScreen({ navigation }: Props) {
       },
     );
     await Promise.all([resumen, cotizaciones]);
-    setFirstLoad(false);
-    setRefreshing(false);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { firstLoad, refreshing, refresh } = useScreenLoad(load);
 
   const collaborator = company?.tipo === 'colaborador';
   const open = useCallback(

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getNotificaciones, marcarLeida, marcarTodasLeidas, type Notificacion } from '../../api/notificaciones';
 import { TopBar } from '../../components/TopBar';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { navigateTo } from './navigateTo';
@@ -14,8 +15,6 @@ type Props = { navigation: NavigationProp<ParamListBase> };
 
 export function NotificacionesScreen({ navigation }: Props) {
   const [lista, setLista] = useState<Notificacion[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -26,22 +25,10 @@ export function NotificacionesScreen({ navigation }: Props) {
     } catch {
       // No alert: the error text shows only over an empty list.
       setError(true);
-    } finally {
-      setFirstLoad(false);
-      setRefreshing(false);
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { firstLoad, refreshing, refresh } = useScreenLoad(load);
 
   const leer = useCallback(
     async (n: Notificacion) => {
@@ -140,12 +127,11 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion: n, age, 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${n.titulo} ${n.descripcion ?? ''}`.trim()}
       onPress={() => onPress(n)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.icon}>
-        <Ionicons name="eye-outline" size={20} color={colors.primary} />
+        <Ionicons aria-hidden name="eye-outline" size={20} color={colors.primary} />
       </View>
       <View style={styles.texts}>
         <View style={styles.top}>

@@ -13,7 +13,7 @@ export function QuickTile({ label, icon, onPress }: { label: string; icon: strin
   return (
     <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
       <View style={styles.tileIcon}>
-        <Ionicons name={icon as IconName} size={24} color={colors.primary} />
+        <Ionicons aria-hidden name={icon as IconName} size={24} color={colors.primary} />
       </View>
       <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
@@ -26,12 +26,11 @@ export function FilaPendienteRow({ fila, onPress }: { fila: FilaPendiente; onPre
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${fila.label} ${fila.n}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.rowIcon, { backgroundColor: `${fila.color}1A` }]}>
-        <Ionicons name={fila.icon as IconName} size={18} color={fila.color} />
+        <Ionicons aria-hidden name={fila.icon as IconName} size={18} color={fila.color} />
       </View>
       <Text style={styles.rowLabel} numberOfLines={1}>
         {fila.label}
@@ -39,7 +38,7 @@ export function FilaPendienteRow({ fila, onPress }: { fila: FilaPendiente; onPre
       <View testID={`badge-${fila.key}`} style={[styles.badge, { backgroundColor: fila.color }]}>
         <Text style={styles.badgeText}>{fila.n}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textLight} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.textLight} />
     </Pressable>
   );
 }
@@ -96,7 +95,6 @@ export const RecentQuoteRow = memo(function RecentQuoteRow({ cotizacion: c, onOp
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${cliente} ${detalle}`}
       onPress={() => onOpen(c.id)}
       style={({ pressed }) => [styles.quote, pressed && styles.pressed]}
     >

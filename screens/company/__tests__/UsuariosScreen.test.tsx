@@ -58,7 +58,8 @@ it('shows each member with access type, roles as names and "Sin activar"', async
   const pedro = card(/^pedro Soto/);
   // A null access type is a full user; the avatar letter is upper-cased.
   expect(pedro.getByText('Usuario completo')).toBeTruthy();
-  expect(pedro.getByText('P')).toBeTruthy();
+  // The initial is decoration, kept out of the card's spoken name.
+  expect(pedro.getByText('P', { includeHiddenElements: true })).toBeTruthy();
   expect(pedro.getByText('Bodeguero')).toBeTruthy();
   expect(pedro.getByText('Sin activar')).toBeTruthy();
   expect(card(/^Marta Díaz/).getByText('Colaborador')).toHaveStyle({ color: '#1D4ED8' });

@@ -44,7 +44,8 @@ afterEach(() => {
 });
 
 const rights = (r: Reply) => fake.on('GET', '/gastos/aprobaciones/puede', r);
-const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityLabel === name)!;
+// Chips are the buttons with a chosen state; a row shows the same word in its status badge.
+const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityState?.selected !== undefined)!;
 const titles = () => screen.queryAllByText(/^(Viaje Concepción|Feria Temuco|Materiales|Tarjeta empresa)$/).map((t) => t.props.children);
 const body = (path: string, n = 0) => fake.find('POST', path)[n]?.body;
 
@@ -79,7 +80,7 @@ it('lists rows as received with state, employee, count and total, and offers act
   await open();
   expect(fake.find('GET', '/gastos/aprobaciones')[0].query).toEqual({});
   expect(titles()).toEqual(['Viaje Concepción', 'Feria Temuco', 'Materiales', 'Tarjeta empresa']);
-  const viaje = within(screen.getByRole('button', { name: /^Viaje Concepción / }));
+  const viaje = within(screen.getByRole('button', { name: /^Viaje Concepción/ }));
   expect(viaje.getByText('Ana Rojas')).toBeTruthy();
   expect(viaje.getByText('3 gastos → Ver detalle')).toBeTruthy();
   expect(viaje.getByText('$42.500')).toBeTruthy();
@@ -90,7 +91,7 @@ it('lists rows as received with state, employee, count and total, and offers act
   // Approved with nothing to pay back: no reimbursement.
   expect(screen.queryByRole('button', { name: /^(Aprobar|Rechazar|Reembolsar).*Tarjeta empresa$/ })).toBeNull();
   // Two waiting, on the "Enviado" chip.
-  expect(within(chip('Enviado 2')).getByText('2')).toBeTruthy();
+  expect(within(chip('Enviado')).getByText('2')).toBeTruthy();
 });
 
 it('the waiting count follows the chips: its own request off "Todos" and "Enviado", the rows on "Enviado"', async () => {
@@ -98,8 +99,8 @@ it('the waiting count follows the chips: its own request off "Todos" and "Enviad
   await user.press(chip('Aprobado'));
   await waitFor(() => expect(titles()).toEqual(['Materiales', 'Tarjeta empresa']));
   expect(fake.find('GET', '/gastos/aprobaciones').map((r) => r.query)).toEqual([{}, { estado: 'aprobado' }, { estado: 'enviado' }]);
-  expect(within(chip('Enviado 2')).getByText('2')).toBeTruthy();
-  await user.press(chip('Enviado 2'));
+  expect(within(chip('Enviado')).getByText('2')).toBeTruthy();
+  await user.press(chip('Enviado'));
   await waitFor(() => expect(titles()).toEqual(['Viaje Concepción', 'Feria Temuco']));
   expect(fake.find('GET', '/gastos/aprobaciones')).toHaveLength(4);
   await user.press(chip('Reembolsado'));
@@ -229,7 +230,7 @@ describe('the detail sheet', () => {
     fake.on('GET', '/gastos/aprobaciones/1', () => held.promise);
     const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue();
     const { user } = await open();
-    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     const sheet = within(screen.getByTestId('sheet Cargando...'));
     expect(sheet.getByRole('heading', { name: 'Cargando...' })).toBeTruthy();
     await act(async () => held.resolve({ status: 200, data: DETALLE }));
@@ -262,7 +263,7 @@ describe('the detail sheet', () => {
   ])('%s shows its notice', async (_case, cambios, puede, aviso) => {
     fake.on('GET', '/gastos/aprobaciones/1', { status: 200, data: { ...DETALLE, ...cambios } });
     const { user } = await open({ puede });
-    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     const detail = within(await screen.findByTestId('sheet Viaje Concepción'));
     expect(detail.getByText(aviso)).toBeTruthy();
     expect(detail.queryByRole('button', { name: /^(Aprobar|Rechazar|Reembolsar)/ })).toBeNull();
@@ -284,7 +285,7 @@ describe('the detail sheet', () => {
     fake.on('GET', '/gastos/aprobaciones/1', { status: 200, data: pagado });
     const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue();
     const { user } = await open();
-    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     const detail = within(await screen.findByTestId('sheet Viaje Concepción'));
     expect(detail.getByText('Carla Muñoz · 21-12-2026 09:30')).toBeTruthy();
     expect(detail.getByText('22-12-2026 18:00 · transferencia')).toBeTruthy();
@@ -299,20 +300,20 @@ describe('the detail sheet', () => {
     fake.once('GET', '/gastos/aprobaciones/1', () => held.promise);
     fake.on('GET', '/gastos/aprobaciones/2', { status: 200, data: { ...DETALLE, id: 2, titulo: 'Feria Temuco' } });
     const { user } = await open();
-    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     await user.press(within(screen.getByTestId('sheet Cargando...')).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('sheet Cargando...')).toBeNull();
     await act(async () => held.resolve({ status: 200, data: DETALLE }));
     expect(screen.queryByTestId('sheet Viaje Concepción')).toBeNull();
     // Another report opens at once.
-    await user.press(screen.getByRole('button', { name: /^Feria Temuco / }));
+    await user.press(screen.getByRole('button', { name: /^Feria Temuco/ }));
     expect(await screen.findByTestId('sheet Feria Temuco')).toBeTruthy();
   });
 
   it('a failed detail says so and closes', async () => {
     fake.on('GET', '/gastos/aprobaciones/1', { status: 500, data: {} });
     const { user } = await open();
-    await user.press(screen.getByRole('button', { name: /^Viaje Concepción / }));
+    await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar el detalle' }));
     expect(screen.queryByTestId('sheet Cargando...')).toBeNull();
   });

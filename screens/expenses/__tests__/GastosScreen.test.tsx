@@ -29,7 +29,8 @@ afterEach(() => {
 });
 
 const listed = () => screen.queryAllByText(/^(Taxi aeropuerto|Almuerzo cliente|Sin fecha|Hotel)$/).map((t) => t.props.children);
-const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityLabel === name)!;
+// Chips are the buttons with a chosen state; a row shows the same word in its status badge.
+const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityState?.selected !== undefined)!;
 
 function serve(answer: unknown = { data: GASTOS }) {
   fake.on('GET', '/gastos', { status: 200, data: answer });
@@ -48,16 +49,19 @@ it('asks 200 at once and shows each row as received: icon, date and category, am
   expect(fake.find('GET', '/gastos')[0].query).toEqual({ per_page: '200' });
   expect(listed()).toEqual(['Taxi aeropuerto', 'Almuerzo cliente', 'Sin fecha', 'Hotel']);
 
-  const taxi = within(screen.getByRole('button', { name: /^Taxi aeropuerto .* \$12\.500 / }));
+  const taxi = within(screen.getByRole('button', { name: 'Taxi aeropuerto' }));
+  expect(taxi.getByText('$12.500')).toBeTruthy();
   expect(taxi.getByText('2026-12-01  ·  Transporte')).toBeTruthy();
   expect(taxi.getByText('Pendiente')).toBeTruthy();
   expect(taxi.getByText('Sin informe')).toBeTruthy();
   expect(taxi.getByLabelText('Con comprobante')).toBeTruthy();
-  const almuerzo = within(screen.getByRole('button', { name: /^Almuerzo cliente .* \$8\.990,5 / }));
+  const almuerzo = within(screen.getByRole('button', { name: 'Almuerzo cliente' }));
+  expect(almuerzo.getByText('$8.990,5')).toBeTruthy();
   expect(almuerzo.getByText('Informe: Viaje Concepción')).toBeTruthy();
   expect(almuerzo.queryByLabelText('Con comprobante')).toBeNull();
   // A category and a status the catalog does not know show as their keys, the status on grey.
-  const hotel = within(screen.getByRole('button', { name: /^Hotel .* \$45\.000 / }));
+  const hotel = within(screen.getByRole('button', { name: 'Hotel' }));
+  expect(hotel.getByText('$45.000')).toBeTruthy();
   expect(hotel.getByText('2026-12-05  ·  hospedaje')).toBeTruthy();
   expect(hotel.getByText('archivado')).toHaveStyle({ color: '#ffffff' });
   expect(hotel.getByText('archivado').parent?.parent).toHaveStyle({ backgroundColor: '#6b7280' });
@@ -88,7 +92,7 @@ it('filters by status chip without asking again; a preset status is taken once a
   // Away to an expense and back: the list reloads, the person's own chip stays.
   await user.press(chip('Todos'));
   await user.press(chip('Aprobados'));
-  await user.press(screen.getByRole('button', { name: /^Almuerzo cliente .* \$8\.990,5 / }));
+  await user.press(screen.getByRole('button', { name: 'Almuerzo cliente' }));
   fake.on('GET', '/gastos/2', { status: 200, data: GASTOS[1] });
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DetalleGasto'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ id: 2 });

@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 const titles = () => screen.queryAllByText(/^(Feria Temuco|Oficina|Viaje Concepción|Cena clientes|Materiales obra|Peajes|Archivado)$/).map((t) => t.props.children);
-const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityLabel === name)!;
+// Chips are the buttons with a chosen state; a row shows the same word in its status badge.
+const chip = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.props.accessibilityState?.selected !== undefined)!;
 
 async function open(answer: unknown = { data: INFORMES }, params?: object) {
   fake.on('GET', '/gastos/informes', { status: 200, data: answer });
@@ -43,10 +44,10 @@ it('orders drafts, rejected, sent, approved, reimbursed, then unknown states; ne
   await open();
   expect(fake.find('GET', '/gastos/informes')[0].query).toEqual({});
   expect(titles()).toEqual(['Viaje Concepción', 'Oficina', 'Cena clientes', 'Feria Temuco', 'Peajes', 'Materiales obra', 'Archivado']);
-  const oficina = within(screen.getByRole('button', { name: /^Oficina / }));
+  const oficina = within(screen.getByRole('button', { name: /^Oficina/ }));
   expect(oficina.getByText('1 gastos  ·  2026-11-01 → 2026-11-30')).toBeTruthy();
   expect(oficina.getByText('Total: $5.000')).toBeTruthy();
-  expect(within(screen.getByRole('button', { name: /^Viaje Concepción / })).getByText('0 gastos')).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: /^Viaje Concepción/ })).getByText('0 gastos')).toBeTruthy();
   expect(screen.getByText('archivado')).toHaveStyle({ color: '#6b7280' });
   expect(screen.getByText('Enviado')).toHaveStyle({ color: '#d97706' });
   // Only drafts can be sent from the list.
@@ -69,7 +70,7 @@ it('counts on the chips, filters without asking, and takes a preset filter once'
   expect(fake.find('GET', '/gastos/informes')).toHaveLength(1);
 
   fake.on('GET', '/gastos/informes/12', { status: 200, data: INFORMES[5] });
-  await user.press(screen.getByRole('button', { name: /^Peajes / }));
+  await user.press(screen.getByRole('button', { name: /^Peajes/ }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DetalleInforme'));
   const params = navigation.getCurrentRoute()?.params as { id: number; onDone: () => void };
   expect(params.id).toBe(12);

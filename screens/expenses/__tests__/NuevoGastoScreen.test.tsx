@@ -180,7 +180,7 @@ it('sends every field in order, the receipt as its part and the items as JSON, a
   await screen.findByText('Alta confianza — datos detectados correctamente');
   await user.clear(field('Descripción *'));
   await user.type(field('Descripción *'), '  Cena equipo  ');
-  await user.press(screen.getByRole('button', { name: 'Tarjeta de la empresa Solo registro' }));
+  await user.press(screen.getByRole('button', { name: 'Tarjeta de la empresa' }));
   await user.type(field('Notas'), '  ');
   await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
 

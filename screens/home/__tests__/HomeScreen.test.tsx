@@ -30,7 +30,7 @@ const rowLabels = [
 /** The pending rows shown, each with the number in its badge. */
 const rows = () =>
   rowLabels.flatMap((label) => {
-    const found = screen.queryByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')} \\d+$`) });
+    const found = screen.queryByRole('button', { name: label });
     return found ? [`${label}: ${within(found).getAllByText(/^\d+$/)[0].props.children}`] : [];
   });
 
@@ -69,15 +69,15 @@ describe('pending rows', () => {
     fake.on('GET', '/dashboard', { status: 200, data: { para_ti: { cotizaciones_revisar: 2, informes_rechazados: 1, informes_por_pagar: 1 }, gastos: { pendientes: 1 } } });
     fake.on('GET', '/gastos/aprobaciones/puede', { status: 200, data: { puede_ver: true } });
     const { user } = await startOnHome(fake);
-    await user.press(screen.getByRole('button', { name: 'Cotizaciones por revisar 2' }));
+    await user.press(screen.getByRole('button', { name: 'Cotizaciones por revisar' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('CotizacionesList'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Revisar' })).toBeSelected());
 
     // The lists take their preset filter once and drop the parameter, so the chosen chip tells.
     for (const [row, name, chip] of [
-      ['Gastos pendientes 1', 'GastosList', /^Pendientes/],
-      ['Informes rechazados (corregir) 1', 'InformesList', /^Rechazado/],
-      ['Informes por reembolsar 1', 'Aprobar', null],
+      ['Gastos pendientes', 'GastosList', /^Pendientes/],
+      ['Informes rechazados (corregir)', 'InformesList', /^Rechazado/],
+      ['Informes por reembolsar', 'Aprobar', null],
     ] as const) {
       await user.press(screen.getByRole('button', { name: 'Inicio' }));
       await user.press(screen.getByRole('button', { name: row }));
@@ -128,14 +128,16 @@ describe('latest quotes', () => {
     fake.on('GET', '/cotizaciones', { status: 200, data: { data: QUOTES } });
     const { user } = await startOnHome(fake);
     expect(fake.find('GET', '/cotizaciones')[0].query).toEqual({ per_page: '5' });
-    const first = within(screen.getByRole('button', { name: 'Hotel Costanera #COT-0041 · 20-12-2026' }));
+    const first = within(screen.getByRole('button', { name: 'Hotel Costanera' }));
+    expect(first.getByText('#COT-0041 · 20-12-2026')).toBeTruthy();
     expect(first.getByText('Por revisar')).toHaveStyle({ color: colors.warning });
     expect(first.getByText('$119.001')).toBeTruthy();
-    const second = within(screen.getByRole('button', { name: 'Sin cliente #COT-0042' }));
+    const second = within(screen.getByRole('button', { name: 'Sin cliente' }));
+    expect(second.getByText('#COT-0042')).toBeTruthy();
     expect(second.getByText('archivada')).toHaveStyle({ color: colors.textMuted });
     expect(second.getByText('$0')).toBeTruthy();
 
-    await user.press(screen.getByRole('button', { name: 'Hotel Costanera #COT-0041 · 20-12-2026' }));
+    await user.press(screen.getByRole('button', { name: 'Hotel Costanera' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('DetalleCotizacion'));
     expect(currentRoute()?.params).toEqual({ id: 41 });
   });

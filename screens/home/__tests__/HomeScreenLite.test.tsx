@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { startOnHome } from '../../../test/homeApp';
@@ -22,8 +22,8 @@ it('a lite build shows no expense tiles or rows, whatever the summary says', asy
     },
   });
   await startOnHome(fake);
-  expect(screen.getByRole('button', { name: 'Cotizaciones por revisar 1' })).toBeTruthy();
-  for (const name of ['Registrar gasto', 'Rendiciones', 'Gastos pendientes 4', 'Informes rechazados (corregir) 1', 'Informes por aprobar 1', 'Informes por reembolsar 1']) {
+  expect(within(screen.getByRole('button', { name: 'Cotizaciones por revisar' })).getByText('1')).toBeTruthy();
+  for (const name of ['Registrar gasto', 'Rendiciones', 'Gastos pendientes', 'Informes rechazados (corregir)', 'Informes por aprobar', 'Informes por reembolsar']) {
     expect(screen.queryByRole('button', { name })).toBeNull();
   }
 });

@@ -1,0 +1,30 @@
+import { useRef, useState } from 'react';
+
+import { errorMessage } from '../../core/errors';
+import { showAlert } from '../../platform/alerts';
+
+/**
+ * The save of a desk form: one send at a time, back to the list when it is stored,
+ * the service's message (or `failText`) in an alert when it is not, with the form kept.
+ */
+export function useSaveAndBack(navigation: { goBack: () => void }, failText: string) {
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const save = async (send: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await send();
+      navigation.goBack();
+    } catch (error) {
+      showAlert('Error', errorMessage(error, failText));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  return { saving, save };
+}
