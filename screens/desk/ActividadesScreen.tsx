@@ -40,10 +40,10 @@ export function ActividadesScreen({ navigation }: ActividadesProps<'ActividadesL
     }, [load]),
   );
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
     void load();
-  };
+  }, [load]);
 
   const eliminar = useCallback((actividad: Actividad) => {
     showAlert('Eliminar actividad', '¿Estás seguro de eliminar este registro?', [
