@@ -199,6 +199,7 @@ test('the expense list filters by a date range chosen in the browser\'s own date
   await expect(shown(page, 'Filtros (aplicados)')).toBeVisible();
   const listed = page.getByRole('button', { name: /\d{4}-\d{2}-\d{2} · / }).filter({ visible: true });
   await expect(listed.first()).toBeVisible();
+  // A row is named by the texts it shows.
   const names = await listed.evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
   const days = names.map((name) => /(\d{4}-\d{2}-\d{2})\s+·/.exec(name)?.[1] ?? '');
   expect(days.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openDrawer, PASSWORD, signIn } from './helpers';
 
@@ -56,4 +56,58 @@ test('the quote editor keeps what was typed through a reload, offered back as a 
   await expect(offer).toContainText('Borrador sin guardar');
   await offer.getByRole('button', { name: 'Recuperar' }).click();
   await expect(page.getByLabel(NOTAS, { exact: true })).toHaveValue('Entrega en obra, pago a 30 días');
+});
+
+/** The oldest seeded record of a list, asked of the service with the session the app keeps. */
+async function seededRecord(page: Page, path: string, name: 'titulo' | 'descripcion') {
+  const { token, company } = await page.evaluate(() => ({
+    token: window.localStorage.getItem('auth_token'),
+    company: window.localStorage.getItem('company_id'),
+  }));
+  const answer = await page.request.get(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}`, 'X-Company-Id': String(company) } });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: Record<string, unknown>[] };
+  expect(data.length).toBeGreaterThan(0);
+  const record = data[data.length - 1];
+  return { id: String(record.id), text: String(record[name]) };
+}
+
+test('a reload on an expense, a report, a ticket or a work order comes back to that record once the session is restored', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  const records = [
+    { address: 'gastos', ...(await seededRecord(page, 'gastos?per_page=200', 'descripcion')) },
+    { address: 'informes', ...(await seededRecord(page, 'gastos/informes', 'titulo')) },
+    { address: 'tickets', ...(await seededRecord(page, 'tickets', 'titulo')) },
+    { address: 'ordenes-trabajo', ...(await seededRecord(page, 'ordenes-trabajo', 'titulo')) },
+  ];
+  for (const { address, id, text } of records) {
+    await page.goto(`/${address}/${id}`);
+    const shown = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+    await expect(shown).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`/${address}/${id}$`));
+    await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    // Back leads to the module's list, which stands behind a record opened by its address.
+    await expect(page.getByRole('button', { name: /^Volver a / }).filter({ visible: true })).toBeVisible();
+  }
+});
+
+test('the expense form keeps what was typed through a reload, offered back as a draft', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await page.goto('/gastos/nuevo');
+  await page.getByLabel('Descripción *', { exact: true }).fill('Taxi a la obra');
+  await page.getByLabel('Monto (CLP) *', { exact: true }).fill('12500');
+  await page.waitForTimeout(800);
+
+  await page.reload();
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Borrador sin guardar');
+  await offer.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(page.getByLabel('Descripción *', { exact: true })).toHaveValue('Taxi a la obra');
+  await expect(page.getByLabel('Monto (CLP) *', { exact: true })).toHaveValue('12500');
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import {
   actualizarRoles,
@@ -12,6 +12,7 @@ import {
   type PermisosUsuarios,
   type Rol,
 } from '../../api/usuarios';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { useScreenLoad } from '../../components/useScreenLoad';
 import { errorMessageNonEmpty } from '../../core/errors';
@@ -88,6 +89,23 @@ export function UsuariosScreen() {
     ({ item }) => <MiembroCard miembro={item} editable={permisos.editar} onOpen={editar} />,
     [permisos.editar, editar],
   );
+  const empty = useMemo(
+    () => (
+      error ? (
+        <View style={styles.empty}>
+          <Text style={styles.errorText}>Error al cargar usuarios</Text>
+          <Pressable role="button" accessibilityLabel="Reintentar" hitSlop={8} onPress={refresh}>
+            <Text style={styles.retry}>Reintentar</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Sin usuarios</Text>
+        </View>
+      )
+    ),
+    [error, refresh],
+  );
 
   if (firstLoad) {
     return (
@@ -116,28 +134,14 @@ export function UsuariosScreen() {
           <Text style={styles.lockedText}>No tienes permiso para ver usuarios.</Text>
         </View>
       ) : (
-        <FlatList
+        <RecordList
           data={miembros}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={12}
-          windowSize={9}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={empty}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            error ? (
-              <View style={styles.empty}>
-                <Text style={styles.errorText}>Error al cargar usuarios</Text>
-                <Pressable role="button" accessibilityLabel="Reintentar" hitSlop={8} onPress={refresh}>
-                  <Text style={styles.retry}>Reintentar</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText}>Sin usuarios</Text>
-              </View>
-            )
-          }
         />
       )}
       {sheet ? (

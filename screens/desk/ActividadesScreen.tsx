@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { deleteActividad, getActividades, type Actividad } from '../../api/actividades';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { TopBarAddButton } from '../../components/TopBarAddButton';
-import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { ActividadRow } from './ActividadRow';
 import { CenteredSpinner, deskStyles, EmptyText } from './deskParts';
@@ -40,10 +40,10 @@ export function ActividadesScreen({ navigation }: ActividadesProps<'ActividadesL
     }, [load]),
   );
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
     void load();
-  };
+  }, [load]);
 
   const eliminar = useCallback((actividad: Actividad) => {
     showAlert('Eliminar actividad', '¿Estás seguro de eliminar este registro?', [
@@ -72,22 +72,22 @@ export function ActividadesScreen({ navigation }: ActividadesProps<'ActividadesL
       {firstLoad ? (
         <CenteredSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="actividades-list"
           data={actividades}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={9}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={EMPTY}
           contentContainerStyle={deskStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={<EmptyText text="Sin actividades registradas." />}
         />
       )}
       <FloatingAddButton label="Nueva actividad" onPress={nueva} />
     </View>
   );
 }
+
+const EMPTY = <EmptyText text="Sin actividades registradas." />;
 
 const keyOf = (a: Actividad) => String(a.id);

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { deleteNota, getNotas, type Nota } from '../../api/notas';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
+import { RecordList } from '../../components/RecordList';
 import { SearchField } from '../../components/SearchField';
 import { TopBar } from '../../components/TopBar';
 import { TopBarAddButton } from '../../components/TopBarAddButton';
-import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { CenteredSpinner, deskStyles, EmptyText } from './deskParts';
 import { NotaRow } from './NotaRow';
@@ -49,24 +49,23 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
       {firstLoad ? (
         <CenteredSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="notas-list"
           data={notas}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={EMPTY}
           contentContainerStyle={deskStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={<EmptyText text="Sin notas todavía." />}
         />
       )}
       <FloatingAddButton label="Nueva nota" onPress={nueva} />
     </View>
   );
 }
+
+const EMPTY = <EmptyText text="Sin notas todavía." />;
 
 const keyOf = (n: Nota) => String(n.id);
 const fetchNotas = (q: { search: string }) => getNotas(q).then(rowsOf);

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { getOrdenesTrabajo, OT_ESTADO_COLORS, type OrdenTrabajo } from '../../api/ordenesTrabajo';
 import { FilterChip } from '../../components/FilterChip';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
+import { RecordList } from '../../components/RecordList';
 import { SearchField } from '../../components/SearchField';
 import { TopBar } from '../../components/TopBar';
 import { TopBarAddButton } from '../../components/TopBarAddButton';
@@ -41,24 +42,23 @@ export function OrdenesTrabajoScreen({ navigation }: OrdenesProps<'OrdenesList'>
       {firstLoad ? (
         <CenteredSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="ordenes-list"
           data={ordenes}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={EMPTY}
           contentContainerStyle={deskStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={<EmptyText text="Sin órdenes de trabajo." />}
         />
       )}
       <FloatingAddButton label="Nueva OT" onPress={nueva} />
     </View>
   );
 }
+
+const EMPTY = <EmptyText text="Sin órdenes de trabajo." />;
 
 const keyOf = (o: OrdenTrabajo) => String(o.id);
 const fetchOrdenes = (q: { search: string; estado: string | null }) => getOrdenesTrabajo(q).then(rowsOf);

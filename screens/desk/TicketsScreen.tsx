@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { getTicketMeta, getTickets, type Ticket, type TicketEstado } from '../../api/tickets';
 import { FilterChip } from '../../components/FilterChip';
+import { RecordList } from '../../components/RecordList';
 import { SearchField } from '../../components/SearchField';
 import { TopBar } from '../../components/TopBar';
 import { TopBarAddButton } from '../../components/TopBarAddButton';
-import { colors } from '../../core/theme';
 import { CenteredSpinner, ChipRow, deskStyles, EmptyText } from './deskParts';
 import { colorDeEstado } from './estadoColor';
 import type { TicketsProps } from './routes';
@@ -61,22 +61,21 @@ export function TicketsScreen({ navigation }: TicketsProps<'TicketsList'>) {
       {firstLoad ? (
         <CenteredSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="tickets-list"
           data={tickets}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={EMPTY}
           contentContainerStyle={deskStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={<EmptyText text="Sin tickets por el momento." />}
         />
       )}
     </View>
   );
 }
+
+const EMPTY = <EmptyText text="Sin tickets por el momento." />;
 
 const keyOf = (t: Ticket) => String(t.id);

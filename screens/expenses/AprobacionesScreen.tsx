@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   aprobarInforme,
@@ -12,8 +12,9 @@ import {
   type InformeAprobacion,
 } from '../../api/aprobaciones';
 import { Chip } from '../../components/Chip';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
-import { colors, spacing } from '../../core/theme';
+import { spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
@@ -242,6 +243,18 @@ export function AprobacionesScreen() {
     ),
     [puedeAprobar, puedeReembolsar, abrirDetalle, aprobar, rechazar, reembolsar],
   );
+  const empty = useMemo(
+    () => (
+      <ListEmpty
+        failed={failed}
+        errorText="Error al cargar informes"
+        onRetry={refresh}
+        icon="shield-checkmark-outline"
+        text="Sin informes en este estado"
+      />
+    ),
+    [failed, refresh],
+  );
 
   return (
     <View style={listStyles.screen}>
@@ -260,24 +273,15 @@ export function AprobacionesScreen() {
       {loading ? (
         <ListSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="aprobaciones-list"
           data={lista}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={8}
-          windowSize={9}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={empty}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            <ListEmpty
-              failed={failed}
-              errorText="Error al cargar informes"
-              onRetry={refresh}
-              icon="shield-checkmark-outline"
-              text="Sin informes en este estado"
-            />
-          }
         />
       )}
 

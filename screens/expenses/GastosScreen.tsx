@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getGastos, type Gasto } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
@@ -25,6 +26,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [masCargando, setMasCargando] = useState(false);
   const categorias = useCatalogStore((s) => s.categorias);
 
   // The page that follows the loaded ones, when the service says there is one.
@@ -56,6 +58,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
     const page = siguiente.current;
     if (page === null || cargandoMas.current) return;
     cargandoMas.current = true;
+    setMasCargando(true);
     const mia = generacion.current;
     try {
       const pagina = paginaDe(await getGastos({ per_page: PER_PAGE, page }));
@@ -66,6 +69,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
       // The end of the list is reached again on the next scroll, which asks once more.
     } finally {
       cargandoMas.current = false;
+      setMasCargando(false);
     }
   }, []);
 
@@ -87,6 +91,18 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleGasto', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Gasto>>(({ item }) => <GastoRow gasto={item} onOpen={abrir} />, [abrir]);
+  const empty = useMemo(
+    () => (
+      <ListEmpty
+        failed={failed}
+        errorText="Error al cargar gastos"
+        onRetry={refresh}
+        icon="receipt-outline"
+        text={conFiltros ? 'Sin gastos con estos filtros' : 'Sin gastos registrados'}
+      />
+    ),
+    [failed, refresh, conFiltros],
+  );
 
   return (
     <View style={listStyles.screen}>
@@ -127,27 +143,17 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
       {loading ? (
         <ListSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="gastos-list"
           data={visibles}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onNearEnd={loadMore}
+          loadingMore={masCargando}
+          empty={empty}
           contentContainerStyle={listStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            <ListEmpty
-              failed={failed}
-              errorText="Error al cargar gastos"
-              onRetry={refresh}
-              icon="receipt-outline"
-              text={conFiltros ? 'Sin gastos con estos filtros' : 'Sin gastos registrados'}
-            />
-          }
         />
       )}
       <FiltrosGastosSheet

@@ -1,21 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { createInforme, enviarInforme, getInformes, type Id, type Informe } from '../../api/gastos';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Chip } from '../../components/Chip';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { formatNumber } from '../../core/numbers';
@@ -104,6 +95,18 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     ({ item }) => <InformeRow informe={item} onOpen={abrir} onEnviar={enviar} />,
     [abrir, enviar],
   );
+  const empty = useMemo(
+    () => (
+      <ListEmpty
+        failed={failed}
+        errorText="Error al cargar informes"
+        onRetry={refresh}
+        icon="albums-outline"
+        text={filtro === 'todos' ? 'Sin informes de rendición' : 'Sin informes en este estado'}
+      />
+    ),
+    [failed, refresh, filtro],
+  );
 
   return (
     <View style={listStyles.screen}>
@@ -133,24 +136,15 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
       {loading ? (
         <ListSpinner />
       ) : (
-        <FlatList
+        <RecordList
           testID="informes-list"
           data={visibles}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          windowSize={9}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={empty}
           contentContainerStyle={listStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            <ListEmpty
-              failed={failed}
-              errorText="Error al cargar informes"
-              onRetry={refresh}
-              icon="albums-outline"
-              text={filtro === 'todos' ? 'Sin informes de rendición' : 'Sin informes en este estado'}
-            />
-          }
         />
       )}
       <BottomSheet visible={crearAbierto} title="Nuevo informe" onClose={() => setCrearAbierto(false)}>

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.text },
   textSelected: { color: colors.onPrimary },
   hint: { fontSize: 12, color: colors.textMuted },
-  hintSelected: { color: colors.onPrimarySoft },
+  hintSelected: { color: colors.onPrimary },
 });

@@ -15,17 +15,21 @@ import { DatePicker } from '../../platform/datePicker';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
+import { useDraft } from '../../state/drafts';
 import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
 import {
   aplicarLectura,
+  borradorDe,
   CATEGORIAS_FORM,
   cuerpoGasto,
   fechaLarga,
+  formDeBorrador,
   formInicial,
   lecturaReconocida,
   MEDIOS_FORM,
   revisarForm,
+  type GastoDraft,
   type GastoForm,
 } from './gastoForm';
 
@@ -53,6 +57,9 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const [pickerFecha, setPickerFecha] = useState(false);
   // A second tap before the button shows as disabled must not send the expense twice.
   const enviando = useRef(false);
+  const dropDraft = useDraft<GastoDraft>(`gasto:nuevo:${informeId ?? ''}`, borradorDe(form), (draft) =>
+    setForm(formDeBorrador(draft, informeId)),
+  );
 
   useEffect(() => {
     getInformes()
@@ -122,6 +129,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
 
   const guardado = () => {
     terminar();
+    void dropDraft();
     showAlert('Gasto registrado', '', [
       {
         text: 'OK',

@@ -54,6 +54,34 @@ export function formInicial(informeId: Id | undefined, hoy: Date = new Date()): 
 const texto = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const numero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
+/** What a draft keeps of the form: the day as text, and no receipt held only in memory. */
+export type GastoDraft = Omit<GastoForm, 'dia' | 'comprobante'> & { dia: string; comprobante: LocalImage | null };
+
+// A blob: address dies with the page and a data: one would fill the storage; a file on
+// the device outlives a closed app, so only that one is kept (without its in-memory copy).
+const comprobanteGuardable = (c: LocalImage | null): LocalImage | null =>
+  c && !/^(blob|data):/i.test(c.uri) ? { uri: c.uri, fileName: c.fileName ?? null, mimeType: c.mimeType ?? null } : null;
+
+export function borradorDe(form: GastoForm): GastoDraft {
+  return { ...form, dia: toApiDate(form.dia), comprobante: comprobanteGuardable(form.comprobante), itemsAbiertos: false };
+}
+
+/** The form again from a kept draft; what it lacks or holds wrongly comes from a fresh form. */
+export function formDeBorrador(draft: Partial<GastoDraft>, informeId: Id | undefined): GastoForm {
+  const base = formInicial(informeId);
+  const [y, m, d] = typeof draft.dia === 'string' ? draft.dia.split('-').map(Number) : [];
+  const dia = new Date(y, m - 1, d);
+  return {
+    ...base,
+    ...draft,
+    dia: Number.isNaN(dia.getTime()) ? base.dia : dia,
+    fecha: typeof draft.fecha === 'string' ? draft.fecha : base.fecha,
+    comprobante: draft.comprobante ?? null,
+    items: Array.isArray(draft.items) ? draft.items : [],
+    itemsAbiertos: false,
+  };
+}
+
 /** Halves go upwards: 99.5 → 100. */
 const redondear = (value: number) => Math.round(value);
 

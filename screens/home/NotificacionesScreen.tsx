@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getNotificaciones, marcarLeida, marcarTodasLeidas, type Notificacion } from '../../api/notificaciones';
+import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { useScreenLoad } from '../../components/useScreenLoad';
 import { colors, radius, shadow, spacing } from '../../core/theme';
@@ -61,6 +62,25 @@ export function NotificacionesScreen({ navigation }: Props) {
     ({ item }) => <NotificacionCard notificacion={item} age={ageText(item.created_at)} onPress={leer} />,
     [leer],
   );
+  const empty = useMemo(
+    () => (
+      error ? (
+        <View style={styles.empty}>
+          <Ionicons name="cloud-offline-outline" size={42} color={colors.danger} />
+          <Text style={styles.errorText}>Error al cargar notificaciones</Text>
+          <Pressable role="button" accessibilityLabel="Reintentar" hitSlop={8} onPress={refresh}>
+            <Text style={styles.retry}>Reintentar</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          <Ionicons name="checkmark-done-circle-outline" size={46} color={colors.primary} />
+          <Text style={styles.emptyText}>Sin notificaciones pendientes</Text>
+        </View>
+      )
+    ),
+    [error, refresh],
+  );
 
   if (firstLoad) {
     return (
@@ -90,30 +110,14 @@ export function NotificacionesScreen({ navigation }: Props) {
           ) : null
         }
       />
-      <FlatList
+      <RecordList
         data={lista}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={9}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        empty={empty}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        ListEmptyComponent={
-          error ? (
-            <View style={styles.empty}>
-              <Ionicons name="cloud-offline-outline" size={42} color={colors.danger} />
-              <Text style={styles.errorText}>Error al cargar notificaciones</Text>
-              <Pressable role="button" accessibilityLabel="Reintentar" hitSlop={8} onPress={refresh}>
-                <Text style={styles.retry}>Reintentar</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <View style={styles.empty}>
-              <Ionicons name="checkmark-done-circle-outline" size={46} color={colors.primary} />
-              <Text style={styles.emptyText}>Sin notificaciones pendientes</Text>
-            </View>
-          )
-        }
       />
     </View>
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import type { Gasto } from '../../../api/gastos';
 import { toApiDate } from '../../../core/dates';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
-import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
 import { resetApp, signedIn } from '../../../test/session';
 
 jest.mock('../../../platform/datePicker');
@@ -191,11 +192,21 @@ it('a failed load shows the error over an empty list and retries; over earlier r
 
 it('loads the next page near the end of the list when the answer says there are more', async () => {
   fake.once('GET', '/gastos', { status: 200, data: { data: GASTOS.slice(0, 2), current_page: 1, last_page: 2 } });
-  fake.once('GET', '/gastos', { status: 200, data: { data: GASTOS.slice(2), current_page: 2, last_page: 2 } });
+  const next = deferred<Reply>();
+  fake.once('GET', '/gastos', () => next.promise);
   await open();
   expect(listed()).toEqual(['Taxi aeropuerto', 'Almuerzo cliente']);
-  await act(async () => fireEvent(screen.getByTestId('gastos-list'), 'endReached'));
+  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+  const before = spinners();
+  // Not awaited: the page asked for stays on its way until it is answered below.
+  act(() => {
+    fireEvent(screen.getByTestId('gastos-list'), 'endReached');
+  });
+  // A spinner under the rows while the next page is on its way.
+  expect(spinners()).toBe(before + 1);
+  await act(async () => next.resolve({ status: 200, data: { data: GASTOS.slice(2), current_page: 2, last_page: 2 } }));
   await waitFor(() => expect(listed()).toHaveLength(4));
+  expect(spinners()).toBe(before);
   expect(fake.find('GET', '/gastos').map((r) => r.query)).toEqual([{ per_page: '200' }, { per_page: '200', page: '2' }]);
   // The last page asks for nothing more.
   await act(async () => fireEvent(screen.getByTestId('gastos-list'), 'endReached'));

@@ -5,6 +5,7 @@ import { images } from '../../../platform/images';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
+import { storedValues } from '../../../test/memoryStorage';
 import { resetApp, signedIn } from '../../../test/session';
 
 jest.mock('../../../platform/datePicker');
@@ -55,12 +56,13 @@ const field = (label: string) => screen.getByLabelText(label);
 
 async function open(params: object = {}, ocr: Reply | (() => Promise<Reply>) = { status: 200, data: LECTURA }) {
   const onDone = jest.fn();
+  const before = fake.find('GET', '/gastos/informes').length;
   fake.on('GET', '/gastos', { status: 200, data: { data: [] } });
   fake.on('GET', '/gastos/informes', { status: 200, data: { data: INFORMES } });
   fake.on('POST', '/gastos/ocr', typeof ocr === 'function' ? ocr : () => ocr);
   const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params: { onDone, ...params } }]);
   await screen.findByText('Escanea tu comprobante');
-  await waitFor(() => expect(fake.find('GET', '/gastos/informes')).toHaveLength(1));
+  await waitFor(() => expect(fake.find('GET', '/gastos/informes')).toHaveLength(before + 1));
   return { ...view, onDone };
 }
 
@@ -303,4 +305,63 @@ it('a failed forced resend shows its error and frees the button', async () => {
   await act(async () => alerts.press('Registrar igual'));
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo guardar' }));
   expect(screen.getByRole('button', { name: 'Guardar Gasto' })).toBeEnabled();
+});
+
+describe('draft', () => {
+  const KEY = 'draft:gasto:nuevo:';
+
+  it('keeps what was typed and the read receipt, offers them back on reopening, and drops them after a save', async () => {
+    const first = await open();
+    await first.user.press(screen.getByRole('button', { name: 'Galería' }));
+    await screen.findByText('Alta confianza — datos detectados correctamente');
+    await first.user.type(field('Notas'), 'Con cliente');
+    await waitFor(() => expect(storedValues.get(KEY)).toContain('Con cliente'));
+    first.unmount();
+
+    fake.on('POST', '/gastos', { status: 201, data: { id: 41 } });
+    const { user } = await open();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    expect(field('Descripción *').props.value).toBe('');
+    await act(async () => alerts.press('Recuperar'));
+    expect(field('Descripción *').props.value).toBe('Restaurante El Puerto');
+    expect(field('Notas').props.value).toBe('Con cliente');
+    expect(screen.getByText('02 de diciembre de 2026')).toBeTruthy();
+    expect(screen.getByLabelText('Comprobante')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Gasto registrado' }));
+    expect(sent().body).toMatchObject({
+      descripcion: 'Restaurante El Puerto',
+      monto: '15990',
+      fecha: '2026-12-02',
+      categoria: 'alimentacion',
+      notas: 'Con cliente',
+      numero_documento: '88123',
+      comprobante: { uri: SCALED.uri, name: '8F2A.jpg', type: 'image/jpeg' },
+      items: JSON.stringify(LECTURA.items),
+    });
+    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(storedValues.has(KEY)).toBe(false);
+  });
+
+  it('a receipt held only by the page is not kept; a discarded draft is gone; a report\'s form keeps its own draft', async () => {
+    jest.spyOn(images, 'resizeToJpeg').mockResolvedValue({ uri: 'blob:http://localhost/8f2a', file: new Blob(['x']) } as never);
+    const first = await open();
+    await first.user.press(screen.getByRole('button', { name: 'Galería' }));
+    await screen.findByText('Alta confianza — datos detectados correctamente');
+    await waitFor(() => expect(storedValues.get(KEY)).toContain('Restaurante El Puerto'));
+    expect(JSON.parse(storedValues.get(KEY)!).comprobante).toBeNull();
+    first.unmount();
+
+    const second = await open({ informeId: 9 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerts.all()).toHaveLength(0);
+    second.unmount();
+
+    await open();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    await act(async () => alerts.press('Descartar'));
+    expect(field('Descripción *').props.value).toBe('');
+    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+  });
 });
