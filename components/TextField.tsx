@@ -5,12 +5,21 @@ import { colors, radius, spacing } from '../core/theme';
 
 type Props = TextInputProps & { label: string; trailing?: ReactNode; labelStyle?: StyleProp<TextStyle> };
 
+/** A form field's label over what it labels (a text box, a row of choices). */
+export function FormField({ label, labelStyle, children }: { label: string; labelStyle?: StyleProp<TextStyle>; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
 /** A labelled text field; the label is also its accessibility name. */
 export function TextField({ label, trailing, style, labelStyle, onFocus, onBlur, ...input }: Props) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+    <FormField label={label} labelStyle={labelStyle}>
       <View style={[styles.box, focused && styles.boxFocused]}>
         <TextInput
           accessibilityLabel={label}
@@ -28,12 +37,13 @@ export function TextField({ label, trailing, style, labelStyle, onFocus, onBlur,
         />
         {trailing}
       </View>
-    </View>
+    </FormField>
   );
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
+  // Field labels keep the case they are written in, as in every form.
   label: { fontSize: 13, fontWeight: '600', color: colors.text },
   box: {
     flexDirection: 'row',

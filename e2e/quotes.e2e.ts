@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { alertDialog, openDrawer, signIn } from './helpers';
 
+// A sharp screen, as on phones: the preview must not come out blurred on it.
+test.use({ deviceScaleFactor: 2 });
+
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 async function openQuotes(page: Page) {
@@ -107,6 +110,10 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await expect(frame.getByText(`Cotización #${folio}`)).toBeVisible();
   const previewUrl = await page.locator('iframe[title="Vista previa"]').getAttribute('src');
   expect(previewUrl).toMatch(/\?preview=1$/);
+  // Drawn at the screen's pixel ratio, not at 1 and scaled up (blurred text).
+  const previewFrame = page.frames().find((f) => f.url().includes('preview=1'))!;
+  expect(await previewFrame.evaluate(() => window.devicePixelRatio)).toBe(await page.evaluate(() => window.devicePixelRatio));
+  expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
 
   // The client answers on the portal, by the address alone.
   const portal = await context.newPage();

@@ -1,6 +1,7 @@
 import { createCliente, updateCliente } from '../../api/clientes';
 import { showAlert } from '../../platform/alerts';
-import { CatalogField, CatalogForm, useCatalogForm } from './catalogForm';
+import { TextField } from '../../components/TextField';
+import { CatalogForm, useCatalogForm } from './catalogForm';
 import type { ClientesScreenProps } from './catalogRoutes';
 import { clienteBody, clienteTextos, type ClienteTextos } from './catalogo';
 
@@ -29,13 +30,13 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
 
   return (
     <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear cliente'} saving={saving} onSubmit={guardar}>
-      <CatalogField
+      <TextField
         label="Nombre *"
         placeholder="Nombre o razón social"
         value={textos.nombre}
         onChangeText={set('nombre')}
       />
-      <CatalogField
+      <TextField
         label="RUT"
         placeholder="77.123.456-7"
         value={textos.rut}
@@ -43,7 +44,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      <CatalogField
+      <TextField
         label="Email"
         placeholder="contacto@empresa.cl"
         value={textos.email}
@@ -53,7 +54,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <CatalogField
+      <TextField
         label="Teléfono"
         placeholder="+56 9 ..."
         value={textos.telefono}
@@ -61,7 +62,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         keyboardType="phone-pad"
         inputMode="tel"
       />
-      <CatalogField label="Dirección" placeholder="Calle 123" value={textos.direccion} onChangeText={set('direccion')} />
+      <TextField label="Dirección" placeholder="Calle 123" value={textos.direccion} onChangeText={set('direccion')} />
     </CatalogForm>
   );
 }

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createProducto, updateProducto, type TipoProducto } from '../../api/productos';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CatalogField, CatalogForm, useCatalogForm } from './catalogForm';
-import { catalogStyles } from './catalogParts';
+import { FormField, TextField } from '../../components/TextField';
+import { CatalogForm, useCatalogForm } from './catalogForm';
 import type { ProductosScreenProps } from './catalogRoutes';
 import { precioValido, productoBody, productoTextos } from './catalogo';
 
@@ -42,14 +42,13 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
 
   return (
     <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear'} saving={saving} onSubmit={guardar}>
-      <CatalogField
+      <TextField
         label="Nombre *"
         placeholder="Nombre del producto/servicio"
         value={textos.nombre}
         onChangeText={set('nombre')}
       />
-      <View style={styles.field}>
-        <Text style={[styles.fieldLabel, catalogStyles.label]}>Tipo</Text>
+      <FormField label="Tipo">
         <View style={styles.chips}>
           {TIPOS.map(({ tipo, texto, icono }) => {
             const selected = textos.tipo === tipo;
@@ -68,8 +67,8 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
             );
           })}
         </View>
-      </View>
-      <CatalogField
+      </FormField>
+      <TextField
         label="Precio *"
         placeholder="0"
         value={textos.precio}
@@ -77,7 +76,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         keyboardType="decimal-pad"
         inputMode="decimal"
       />
-      <CatalogField
+      <TextField
         label="Código (opcional)"
         placeholder="SKU / código"
         value={textos.codigo}
@@ -85,7 +84,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      <CatalogField
+      <TextField
         label="Descripción (opcional)"
         placeholder="Detalle..."
         value={textos.descripcion}
@@ -99,8 +98,6 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  fieldLabel: { fontSize: 13 },
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     flex: 1,

@@ -1,9 +1,8 @@
 // The form half of the client and product screens: the layout, the labelled fields and the save flow.
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextField } from '../../components/TextField';
 import { errorMessageFields } from '../../core/errors';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
@@ -54,9 +53,4 @@ export function CatalogForm({
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
-
-/** A text field of the catalogue forms, labelled like every other form's fields. */
-export function CatalogField(props: Omit<ComponentProps<typeof TextField>, 'labelStyle'>) {
-  return <TextField {...props} />;
 }

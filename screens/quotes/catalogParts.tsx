@@ -177,8 +177,6 @@ export const catalogStyles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: spacing.lg, gap: spacing.lg, paddingBottom: 48 },
   formCard: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.lg, ...shadow.card },
-  // Field labels keep the case they are written in, as in every form.
-  label: { fontSize: 13, fontWeight: '600', color: colors.text },
 });
 
 const styles = StyleSheet.create({
