@@ -5,7 +5,8 @@ import { getClientes, type Cliente } from '../../api/clientes';
 import { TopBar } from '../../components/TopBar';
 import { colors } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CatalogoLista, CatalogRow, catalogStyles, Fab } from './catalogParts';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
+import { CatalogoLista, CatalogRow, catalogStyles } from './catalogParts';
 import type { ClientesScreenProps } from './catalogRoutes';
 import { clienteSubtitulo, inicial } from './catalogo';
 import { useCatalogList } from './useCatalogList';
@@ -48,7 +49,7 @@ export function ClientesScreen({ navigation }: ClientesScreenProps<'ClientesList
           />
         )}
       />
-      {permisos.crear ? <Fab label="Nuevo cliente" onPress={() => navigation.navigate('ClienteForm')} /> : null}
+      {permisos.crear ? <FloatingAddButton label="Nuevo cliente" onPress={() => navigation.navigate('ClienteForm')} /> : null}
     </View>
   );
 }

@@ -6,7 +6,8 @@ import { TopBar } from '../../components/TopBar';
 import { formatMoney } from '../../core/numbers';
 import { colors, radius } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
-import { CatalogoLista, CatalogRow, catalogStyles, Fab } from './catalogParts';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
+import { CatalogoLista, CatalogRow, catalogStyles } from './catalogParts';
 import type { ProductosScreenProps } from './catalogRoutes';
 import { esServicio, productoSubtitulo } from './catalogo';
 import { useCatalogList } from './useCatalogList';
@@ -54,7 +55,7 @@ export function ProductosScreen({ navigation }: ProductosScreenProps<'ProductosL
         }}
       />
       {permisos.crear ? (
-        <Fab label="Nuevo producto o servicio" onPress={() => navigation.navigate('ProductoForm')} />
+        <FloatingAddButton label="Nuevo producto o servicio" onPress={() => navigation.navigate('ProductoForm')} />
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import type { CatalogList } from './useCatalogList';
@@ -35,21 +34,6 @@ export function SearchRow({
         </Pressable>
       ) : null}
     </View>
-  );
-}
-
-/** The round "+" at the bottom right of a list. */
-export function Fab({ label, onPress }: { label: string; onPress: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.fab, { bottom: insets.bottom + spacing.xl }, pressed && styles.fabPressed]}
-    >
-      <Ionicons name="add" size={30} color={colors.onPrimary} />
-    </Pressable>
   );
 }
 
@@ -194,20 +178,6 @@ const styles = StyleSheet.create({
     ...shadow.soft,
   },
   searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.text },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow.card,
-    shadowOpacity: 0.25,
-    elevation: 6,
-  },
-  fabPressed: { backgroundColor: colors.primaryDark },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: spacing.sm },
   errorText: { fontSize: 15, fontWeight: '600', color: colors.danger, textAlign: 'center' },
   retry: { fontSize: 15, fontWeight: '700', color: colors.primary, textDecorationLine: 'underline' },
