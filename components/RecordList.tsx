@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   View,
   type ListRenderItem,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -32,7 +33,8 @@ export type RecordListProps<T> = {
   /**
    * A new value (another search or filter) starts the list afresh at the top: it draws
    * one screen of rows, then the rest in small batches, instead of every row of
-   * the old window at once while the person types.
+   * the old window at once while the person types. When the new search shows the
+   * very same rows, the list is left as it is.
    */
   resetKey?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -59,6 +61,17 @@ function RecordListView<T>({
   contentContainerStyle,
   testID,
 }: RecordListProps<T>) {
+  // What the list shows, derived from what it was given: `input` is the last given data.
+  const [shown, setShown] = useState({ input: data, data, resetKey, generation: 0 });
+  if (shown.input !== data || shown.resetKey !== resetKey) {
+    const same = sameRows(shown.data, data);
+    setShown({
+      input: data,
+      data: same ? shown.data : data,
+      resetKey,
+      generation: shown.resetKey !== resetKey && !same ? shown.generation + 1 : shown.generation,
+    });
+  }
   const layout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowHeight ?? 0,
@@ -85,9 +98,10 @@ function RecordListView<T>({
   );
   return (
     <FlatList
-      key={resetKey}
+      key={shown.generation}
+      CellRendererComponent={rowHeight ? PlacedCell : undefined}
       testID={testID}
-      data={data}
+      data={shown.data}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowHeight ? layout : undefined}
@@ -96,7 +110,7 @@ function RecordListView<T>({
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={16}
       // Rows stay drawn five screens above and below: a fling does not outrun them.
-      windowSize={11}
+      windowSize={9}
       // Clipping detached views helps Android; on the web and iOS it only causes flashes.
       removeClippedSubviews={Platform.OS === 'android'}
       onEndReached={onNearEnd}
@@ -108,6 +122,24 @@ function RecordListView<T>({
       ListFooterComponent={footer}
     />
   );
+}
+
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
+
+/**
+ * A cell whose place comes from `rowHeight`: it skips the layout callback the list
+ * would otherwise ask of every row, which on the web means observing and measuring
+ * each row after it is drawn, only to learn the height the list already knows.
+ */
+function PlacedCell({ onLayout: _measure, cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
 }
 
 /**

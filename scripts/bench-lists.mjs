@@ -63,7 +63,7 @@ try {
 
   // 40 keys: words typed and erased again, as a person searching would.
   const keys = [];
-  for (const word of ['costanera', 'cot-01', 'ferre']) {
+  for (const word of ['ferre', 'costanera', 'cot-01']) {
     keys.push(...word.split(''), ...word.split('').map(() => 'Backspace'));
   }
   const search = page.getByLabel('Buscar por folio o cliente...', { exact: true });
@@ -91,6 +91,7 @@ try {
     const box = list.getBoundingClientRect();
     let emptyFrames = 0;
     let worst = 0;
+    const gaps = [];
     for (let step = 0; step < 80; step++) {
       list.scrollBy(0, step < 40 ? 250 : -250);
       await frame();
@@ -109,13 +110,17 @@ try {
       }
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
       if (!atEnd) gap = Math.max(gap, box.bottom - covered);
+      gaps.push(Math.round(gap));
       if (gap > 40) emptyFrames++;
       worst = Math.max(worst, gap);
     }
-    return { emptyFrames, worst: Math.round(worst) };
+    return { emptyFrames, worst: Math.round(worst), gaps };
   });
 
-  if (process.env.BENCH_VERBOSE) console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
+  if (process.env.BENCH_VERBOSE) {
+    console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
+    console.log(`fling gaps per frame: ${fling.gaps.join(' ')}`);
+  }
   const loaded = await page.evaluate(
     () => [...document.querySelectorAll('[role="button"]')].filter((el) => (el.textContent ?? '').startsWith('#COT-')).length,
   );

@@ -9,16 +9,34 @@ type Props = { estado: string | undefined; suffix?: string; large?: boolean };
 /** A quote's status as a coloured pill, labelled from the catalog (the key itself when unknown). */
 export function EstadoBadge({ estado, suffix = '', large = false }: Props) {
   const estados = useCatalogStore((s) => s.estadosCotizacion);
-  const color = estadoColor(estado);
+  const tinted = tintFor(estadoColor(estado));
   return (
-    <View style={[styles.badge, large && styles.large, { backgroundColor: `${color}1f`, borderColor: `${color}55` }]}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.text, large && styles.largeText, { color }]} numberOfLines={1}>
+    <View style={[styles.badge, large && styles.large, tinted.badge]}>
+      <View style={[styles.dot, tinted.dot]} />
+      <Text style={[styles.text, large && styles.largeText, tinted.text]} numberOfLines={1}>
         {estadoLabel(estados, estado)}
         {suffix}
       </Text>
     </View>
   );
+}
+
+// One style sheet per colour, made once: a list of badges then reuses the same
+// registered styles instead of resolving fresh colour objects for every row.
+const makeTint = (color: string) =>
+  StyleSheet.create({
+    badge: { backgroundColor: `${color}1f`, borderColor: `${color}55` },
+    dot: { backgroundColor: color },
+    text: { color },
+  });
+const tints = new Map<string, ReturnType<typeof makeTint>>();
+function tintFor(color: string) {
+  let tint = tints.get(color);
+  if (!tint) {
+    tint = makeTint(color);
+    tints.set(color, tint);
+  }
+  return tint;
 }
 
 const styles = StyleSheet.create({

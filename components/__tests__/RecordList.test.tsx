@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+import { memo, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { RecordList } from '../RecordList';
+
+type Row = { id: number };
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+
+// Each row notes when it is mounted, so a test can tell a list kept from a list started afresh.
+let mounts: number[] = [];
+const Fila = memo(function Fila({ row }: { row: Row }) {
+  useEffect(() => {
+    mounts.push(row.id);
+  }, [row.id]);
+  return <Text>fila {row.id}</Text>;
+});
+
+function lista(data: Row[], resetKey: string) {
+  return (
+    <RecordList data={data} keyOf={(r) => String(r.id)} renderItem={({ item }) => <Fila row={item} />} rowHeight={50} resetKey={resetKey} />
+  );
+}
+
+beforeEach(() => {
+  mounts = [];
+});
+
+it.each([
+  // A new search that shows the very same rows (a copy of the array) leaves them mounted.
+  ['same rows, new search', (all: Row[]) => [...all], 'b', []],
+  // Other rows under a new search start the list afresh: the rows that remain mount again.
+  ['fewer rows, new search', (all: Row[]) => all.slice(0, 2), 'b', [1, 2]],
+  // More rows under the same search (the next page) keep the rows already drawn.
+  ['next page, same search', (all: Row[]) => [...all, ...rows(4, 5)], 'a', [4, 5]],
+])('%s', (_, next, resetKey, mounted) => {
+  const all = rows(1, 2, 3);
+  const view = render(lista(all, 'a'));
+  expect(mounts).toEqual([1, 2, 3]);
+  mounts = [];
+  view.rerender(lista(next(all), resetKey));
+  expect(mounts).toEqual(mounted);
+  expect(screen.getAllByText(/^fila/).length).toBe(next(all).length);
+});
