@@ -30,6 +30,10 @@ export type RecordListProps<T> = {
   /** A spinner under the rows while the next page loads. */
   loadingMore?: boolean;
   empty?: ReactElement | null;
+  /** What scrolls above the rows (a screen's heading and figures); memoise it. With `rowHeight`, count it in `topInset`. */
+  header?: ReactElement | null;
+  /** What scrolls below the rows (totals, actions); memoise it. */
+  footer?: ReactElement | null;
   /**
    * A new value (another search or filter) starts the list afresh at the top: it draws
    * one screen of rows, then the rest in small batches, instead of every row of
@@ -57,6 +61,8 @@ function RecordListView<T>({
   onNearEnd,
   loadingMore = false,
   empty = null,
+  header = null,
+  footer = null,
   resetKey,
   contentContainerStyle,
   testID,
@@ -87,14 +93,19 @@ function RecordListView<T>({
       ) : undefined,
     [onRefresh, refreshing],
   );
-  const footer = useMemo(
+  const below = useMemo(
     () =>
       loadingMore ? (
-        <View style={styles.more}>
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : null,
-    [loadingMore],
+        <>
+          <View style={styles.more}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+          {footer}
+        </>
+      ) : (
+        footer
+      ),
+    [footer, loadingMore],
   );
   return (
     <FlatList
@@ -119,7 +130,8 @@ function RecordListView<T>({
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      ListHeaderComponent={header}
+      ListFooterComponent={below}
     />
   );
 }

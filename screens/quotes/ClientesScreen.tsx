@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getClientes, type Cliente } from '../../api/clientes';
 import { TopBar } from '../../components/TopBar';
@@ -15,13 +16,21 @@ export function ClientesScreen({ navigation }: ClientesScreenProps<'ClientesList
   const lista = useCatalogList<Cliente>(getClientes);
   const { permisos } = lista;
 
-  const abrir = (cliente: Cliente) => {
-    if (!permisos.editar) {
-      showAlert('Sin permiso', 'No tienes permiso para editar clientes.');
-      return;
-    }
-    navigation.navigate('ClienteForm', { cliente });
-  };
+  const editable = permisos.editar;
+  const abrir = useCallback(
+    (cliente: Cliente) => {
+      if (!editable) {
+        showAlert('Sin permiso', 'No tienes permiso para editar clientes.');
+        return;
+      }
+      navigation.navigate('ClienteForm', { cliente });
+    },
+    [editable, navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Cliente>>(
+    ({ item }) => <ClienteFila cliente={item} editable={editable} onOpen={abrir} />,
+    [abrir, editable],
+  );
 
   return (
     <View style={catalogStyles.screen}>
@@ -31,28 +40,36 @@ export function ClientesScreen({ navigation }: ClientesScreenProps<'ClientesList
         placeholder="Buscar por nombre o RUT"
         errorText="Error al cargar clientes"
         emptyText="Sin clientes todavía."
-        renderItem={(item) => (
-          <CatalogRow
-            nombre={item.nombre}
-            subtitulo={clienteSubtitulo(item)}
-            onPress={() => abrir(item)}
-            badge={
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{inicial(item.nombre)}</Text>
-              </View>
-            }
-            end={
-              permisos.editar ? (
-                <Ionicons testID="chevron" name="chevron-forward" size={20} color={colors.textLight} />
-              ) : null
-            }
-          />
-        )}
+        renderItem={renderItem}
       />
       {permisos.crear ? <FloatingAddButton label="Nuevo cliente" onPress={() => navigation.navigate('ClienteForm')} /> : null}
     </View>
   );
 }
+
+const ClienteFila = memo(function ClienteFila({
+  cliente,
+  editable,
+  onOpen,
+}: {
+  cliente: Cliente;
+  editable: boolean;
+  onOpen: (cliente: Cliente) => void;
+}) {
+  return (
+    <CatalogRow
+      nombre={cliente.nombre}
+      subtitulo={clienteSubtitulo(cliente)}
+      onPress={() => onOpen(cliente)}
+      badge={
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{inicial(cliente.nombre)}</Text>
+        </View>
+      }
+      end={editable ? <Ionicons testID="chevron" name="chevron-forward" size={20} color={colors.textLight} /> : null}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   avatar: {

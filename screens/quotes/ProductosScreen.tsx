@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getProductos, type Producto } from '../../api/productos';
 import { TopBar } from '../../components/TopBar';
@@ -16,13 +17,21 @@ export function ProductosScreen({ navigation }: ProductosScreenProps<'ProductosL
   const lista = useCatalogList<Producto>(getProductos);
   const { permisos } = lista;
 
-  const abrir = (producto: Producto) => {
-    if (!permisos.editar) {
-      showAlert('Sin permiso', 'No tienes permiso para editar productos.');
-      return;
-    }
-    navigation.navigate('ProductoForm', { producto });
-  };
+  const editable = permisos.editar;
+  const abrir = useCallback(
+    (producto: Producto) => {
+      if (!editable) {
+        showAlert('Sin permiso', 'No tienes permiso para editar productos.');
+        return;
+      }
+      navigation.navigate('ProductoForm', { producto });
+    },
+    [editable, navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Producto>>(
+    ({ item }) => <ProductoFila producto={item} onOpen={abrir} />,
+    [abrir],
+  );
 
   return (
     <View style={catalogStyles.screen}>
@@ -32,27 +41,7 @@ export function ProductosScreen({ navigation }: ProductosScreenProps<'ProductosL
         placeholder="Buscar por nombre o código"
         errorText="Error al cargar productos"
         emptyText="Sin productos ni servicios todavía."
-        renderItem={(item) => {
-          const servicio = esServicio(item);
-          return (
-            <CatalogRow
-              nombre={item.nombre}
-              subtitulo={productoSubtitulo(item)}
-              onPress={() => abrir(item)}
-              badge={
-                <View style={[styles.tile, servicio && styles.tileServicio]}>
-                  <Ionicons
-                    testID={servicio ? 'icono-servicio' : 'icono-producto'}
-                    name={servicio ? 'construct-outline' : 'cube-outline'}
-                    size={22}
-                    color={servicio ? colors.info : colors.primaryDark}
-                  />
-                </View>
-              }
-              end={<Text style={styles.precio}>{formatMoney(item.precio)}</Text>}
-            />
-          );
-        }}
+        renderItem={renderItem}
       />
       {permisos.crear ? (
         <FloatingAddButton label="Nuevo producto o servicio" onPress={() => navigation.navigate('ProductoForm')} />
@@ -60,6 +49,34 @@ export function ProductosScreen({ navigation }: ProductosScreenProps<'ProductosL
     </View>
   );
 }
+
+const ProductoFila = memo(function ProductoFila({
+  producto,
+  onOpen,
+}: {
+  producto: Producto;
+  onOpen: (producto: Producto) => void;
+}) {
+  const servicio = esServicio(producto);
+  return (
+    <CatalogRow
+      nombre={producto.nombre}
+      subtitulo={productoSubtitulo(producto)}
+      onPress={() => onOpen(producto)}
+      badge={
+        <View style={[styles.tile, servicio && styles.tileServicio]}>
+          <Ionicons
+            testID={servicio ? 'icono-servicio' : 'icono-producto'}
+            name={servicio ? 'construct-outline' : 'cube-outline'}
+            size={22}
+            color={servicio ? colors.info : colors.primaryDark}
+          />
+        </View>
+      }
+      end={<Text style={styles.precio}>{formatMoney(producto.precio)}</Text>}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   tile: {

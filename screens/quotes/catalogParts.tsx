@@ -1,8 +1,9 @@
 // Pieces shared by the client and product screens.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
+import { RecordList } from '../../components/RecordList';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import type { CatalogList } from './useCatalogList';
 
@@ -102,7 +103,12 @@ export function CatalogRow({
   );
 }
 
-/** The search row, then a spinner on the first load and the list with pull-to-refresh after it. */
+const keyOfRecord = (item: { id: number }) => String(item.id);
+
+/**
+ * The search row, then a spinner on the first load and the list with pull-to-refresh
+ * after it. `renderItem` should be stable and draw a memoised row.
+ */
 export function CatalogoLista<T extends { id: number }>({
   lista,
   placeholder,
@@ -114,8 +120,13 @@ export function CatalogoLista<T extends { id: number }>({
   placeholder: string;
   errorText: string;
   emptyText: string;
-  renderItem: (item: T) => ReactElement;
+  renderItem: ListRenderItem<T>;
 }) {
+  const { error, refresh } = lista;
+  const empty = useMemo(
+    () => <ListaVacia error={error} errorText={errorText} emptyText={emptyText} onRetry={refresh} />,
+    [error, errorText, emptyText, refresh],
+  );
   return (
     <>
       <SearchRow value={lista.search} onChangeText={lista.buscar} placeholder={placeholder} />
@@ -124,18 +135,14 @@ export function CatalogoLista<T extends { id: number }>({
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : (
-        <FlatList
+        <RecordList
           data={lista.items}
-          keyExtractor={(item) => String(item.id)}
+          keyOf={keyOfRecord}
+          renderItem={renderItem}
+          refreshing={lista.refreshing}
+          onRefresh={refresh}
           contentContainerStyle={catalogStyles.list}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={lista.refreshing} onRefresh={lista.refresh} tintColor={colors.primary} />
-          }
-          renderItem={({ item }) => renderItem(item)}
-          ListEmptyComponent={
-            <ListaVacia error={lista.error} errorText={errorText} emptyText={emptyText} onRetry={lista.refresh} />
-          }
+          empty={empty}
         />
       )}
     </>

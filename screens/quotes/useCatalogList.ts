@@ -41,16 +41,19 @@ export function useCatalogList<T>(fetch: (params?: { search: string }) => Promis
     }, [load]),
   );
 
-  const buscar = (text: string) => {
-    searchRef.current = text;
-    setSearch(text);
-    load(text);
-  };
+  const buscar = useCallback(
+    (text: string) => {
+      searchRef.current = text;
+      setSearch(text);
+      load(text);
+    },
+    [load],
+  );
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
     load(searchRef.current);
-  };
+  }, [load]);
 
   return { items, search, buscar, firstLoad, refreshing, refresh, error, permisos };
 }
