@@ -8,8 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 
 import { colors } from '../core/theme';
 import { SelectCompanyScreen } from '../screens/access/SelectCompanyScreen';
@@ -73,9 +72,7 @@ export default function SignedInStack({ route, navigationRef, onReady }: Props) 
       </RootStack.Navigator>
     </NavigationContainer>
   );
-  // On a phone the app's root view already handles gestures (app/GestureRoot); in a
-  // browser the gesture root comes with this module, so the login does not wait for it.
-  return Platform.OS === 'web' ? <GestureHandlerRootView style={styles.root}>{stack}</GestureHandlerRootView> : stack;
+  // On a phone the app's root view handles gestures (app/GestureRoot). A browser needs
+  // no gesture root: the drawer and the stacks are driven by pointer and keyboard there.
+  return stack;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
