@@ -1,15 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessageNonEmpty } from '../../core/errors';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { NamedModal } from '../../components/NamedModal';
+import { RecordList } from '../../components/RecordList';
 import { Dialog, DialogButtons, DialogField, PickerHeader, PickerState, SearchBox, sheetStyles } from './sheetParts';
 import type { Busqueda } from './useBusqueda';
 
 type Item = { id: number | string; nombre: string };
+
+// While a search runs the list shows no rows, only the searching state.
+const NINGUNO: never[] = [];
+const keyOf = (item: Item) => String(item.id);
 
 type Props<T extends Item> = {
   busqueda: Busqueda<T>;
@@ -117,6 +122,11 @@ export function SelectorCatalogo<T extends Item>({
     [detalle, elegir],
   );
 
+  const vacio = useMemo(
+    () => <PickerState searching={buscando} empty failed={error} failText={failText} />,
+    [buscando, error, failText],
+  );
+
   const libre = `Usar "${texto}" como texto libre`;
   return (
     <NamedModal label={title} visible={abierto} animationType="slide" onRequestClose={cerrar}>
@@ -143,15 +153,12 @@ export function SelectorCatalogo<T extends Item>({
             <Text style={sheetStyles.createText}>{crear.label}</Text>
           </Pressable>
         ) : null}
-        <FlatList
-          data={buscando ? [] : resultados}
-          keyExtractor={(item) => String(item.id)}
+        <RecordList
+          data={buscando ? NINGUNO : resultados}
+          keyOf={keyOf}
           renderItem={renderItem}
-          initialNumToRender={12}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
           contentContainerStyle={sheetStyles.list}
-          ListEmptyComponent={<PickerState searching={buscando} empty failed={error} failText={failText} />}
+          empty={vacio}
         />
         {nuevoAbierto ? (
           <Dialog title={crear.label}>
