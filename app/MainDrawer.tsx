@@ -1,11 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getPermisosGastos } from '../api/aprobaciones';
 import { getNotificaciones } from '../api/notificaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
 import { IS_LITE } from '../core/flavor';
+import { colors } from '../core/theme';
 import { useAuthStore } from '../state/session';
 import { DrawerContent } from './DrawerContent';
 import { registeredRoutes, visibleEntries } from './drawerEntries';
@@ -23,6 +26,16 @@ const screen = ({ name, getComponent }: DrawerScreen) => (
 
 const SALES_ROUTES = ['Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas', 'OrdenesTrabajo'];
 const EXPENSE_ROUTES = ['Gastos', 'Rendición'];
+// Routes that exist only once the service has said the person may see them.
+const ROUTES_BY_RIGHT = ['Aprobar', 'Usuarios'];
+
+/** The drawer route an address or a push opened the app on, if any. */
+function openingRoute(route: { params?: object; state?: { index?: number; routes: { name: string }[] } }): string | undefined {
+  const nested = route.state;
+  if (nested?.routes?.length) return nested.routes[nested.index ?? nested.routes.length - 1]?.name;
+  const screen = (route.params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' ? screen : undefined;
+}
 
 export function MainDrawer() {
   const user = useAuthStore((s) => s.user);
@@ -31,6 +44,16 @@ export function MainDrawer() {
   const [approvalsRight, setApprovalsRight] = useState(false);
   const [usersRight, setUsersRight] = useState(false);
   const [notificationCount, setNotificationCount] = useState(0);
+  // Whether the rights have answered (or failed) once: until then a route by right is not registered.
+  const [rightsKnown, setRightsKnown] = useState(false);
+  // Opened on a route by right (a reload on /aprobaciones), the drawer waits for the rights,
+  // or the address would fall back to Inicio.
+  // Before the drawer mounts, the address's state waits on this screen's route in the stack's state.
+  const navigation = useNavigation();
+  const [opening] = useState(() => {
+    const state = navigation.getState();
+    return state ? openingRoute(state.routes[state.index ?? 0] as Parameters<typeof openingRoute>[0]) : undefined;
+  });
 
   const refreshCount = useCallback(() => {
     getNotificaciones()
@@ -44,8 +67,10 @@ export function MainDrawer() {
   useEffect(() => {
     // Answers that arrive after the company changed belong to the old company.
     let current = true;
-    getPermisosGastos().then((rights) => current && setApprovalsRight(rights.puede_ver));
-    getPermisosUsuarios().then((rights) => current && setUsersRight(rights.ver));
+    Promise.allSettled([
+      getPermisosGastos().then((rights) => current && setApprovalsRight(rights.puede_ver)),
+      getPermisosUsuarios().then((rights) => current && setUsersRight(rights.ver)),
+    ]).then(() => current && setRightsKnown(true));
     useCatalogStore.getState().load();
     refreshCount();
     return () => {
@@ -62,6 +87,14 @@ export function MainDrawer() {
   );
   const entries = useMemo(() => visibleEntries(access), [access]);
   const routes = registeredRoutes(access);
+
+  if (!rightsKnown && opening && ROUTES_BY_RIGHT.includes(opening)) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
 
   return (
     <Drawer.Navigator
@@ -86,3 +119,7 @@ export function MainDrawer() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+});

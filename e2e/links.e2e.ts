@@ -95,6 +95,22 @@ test('a reload on an expense, a report, a ticket or a work order comes back to t
   }
 });
 
+test('a reload on a screen that needs a right (approvals, users) waits for the rights instead of falling back to Inicio', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  for (const [address, title] of [
+    ['aprobaciones', 'Aprobar Gastos'],
+    ['usuarios', 'Usuarios'],
+  ]) {
+    await page.goto(`/${address}`);
+    await expect(page.getByRole('heading', { name: title, exact: true }).filter({ visible: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: title, exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${address}$`));
+  }
+});
+
 test('the expense form keeps what was typed through a reload, offered back as a draft', async ({ page }) => {
   await signIn(page, 'ana@quilora.cl');
   await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
