@@ -52,7 +52,8 @@ export function SeccionGastosFin() {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, ...shadow.soft },
   top: { paddingTop: spacing.lg, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
-  bottom: { height: spacing.lg, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
+  // The card's bottom padding, reaching up into the row above so its corners are rounded in full.
+  bottom: { height: radius.lg, marginTop: spacing.lg - radius.lg, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
   heading: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 2 },
   // The card's gap above each row.
   piece: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, ...shadow.soft },
