@@ -89,6 +89,7 @@ export function SuperAdminScreen() {
   return (
     <View style={styles.screen}>
       <RecordList
+        testID="superadmin-list"
         data={datos!.empresas}
         keyOf={keyOfEmpresa}
         renderItem={renderEmpresa}
