@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,12 +13,16 @@ import {
   type UsuarioReciente,
 } from '../../api/superadmin';
 import { MenuButton } from '../../components/MenuButton';
+import { RecordList } from '../../components/RecordList';
 import { errorMessage } from '../../core/errors';
 import { colors, spacing } from '../../core/theme';
-import { CompanyRow, FigureCard, RecentUserRow, TableHeader } from './superAdminParts';
+import { CompanyTableRow, CompanyTableTop } from './CompanyTableRow';
+import { FigureCard, RecentUserRow, TableHeader } from './superAdminParts';
 import { N, n0, trendText } from './superAdminLogic';
 
 type Datos = { stats: SuperAdminStats; empresas: EmpresaResumen[]; usuarios: UsuarioReciente[] };
+
+const keyOfEmpresa = (e: EmpresaResumen) => String(e.id);
 
 export function SuperAdminScreen() {
   const insets = useSafeAreaInsets();
@@ -56,6 +60,15 @@ export function SuperAdminScreen() {
     load();
   }, [load]);
 
+  // The companies are the list's rows; the figures and recent users scroll above them.
+  const header = useMemo(() => (datos ? <PanelHeader datos={datos} /> : null), [datos]);
+  const count = datos?.empresas.length ?? 0;
+  const renderEmpresa = useCallback<ListRenderItem<EmpresaResumen>>(
+    ({ item, index }) => <CompanyTableRow empresa={item} last={index === count - 1} />,
+    [count],
+  );
+  const content = useMemo(() => [styles.content, { paddingTop: insets.top + spacing.lg }], [insets.top]);
+
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
@@ -73,14 +86,27 @@ export function SuperAdminScreen() {
     );
   }
 
-  const { stats, empresas, usuarios } = datos!;
+  return (
+    <View style={styles.screen}>
+      <RecordList
+        testID="superadmin-list"
+        data={datos!.empresas}
+        keyOf={keyOfEmpresa}
+        renderItem={renderEmpresa}
+        header={header}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={content}
+      />
+    </View>
+  );
+}
+
+/** Everything above the company rows, down to the top of the company table. */
+const PanelHeader = memo(function PanelHeader({ datos: { stats, empresas, usuarios } }: { datos: Datos }) {
   const trend = trendText(stats.tendencia);
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-    >
+    <View style={styles.above}>
       <View style={styles.header}>
         {Platform.OS === 'web' ? <MenuButton color={colors.text} /> : null}
         <Ionicons name="shield-checkmark" size={26} color={colors.primary} />
@@ -114,15 +140,10 @@ export function SuperAdminScreen() {
       </View>
 
       <Text style={styles.section}>{`Empresas (${empresas.length})`}</Text>
-      <View style={styles.table}>
-        <TableHeader cells={['Empresa', 'Cotiz.', '']} widths={[2.4, 1.2, 0.8]} />
-        {empresas.map((e) => (
-          <CompanyRow key={String(e.id)} empresa={e} />
-        ))}
-      </View>
-    </ScrollView>
+      <CompanyTableTop closed={empresas.length === 0} />
+    </View>
   );
-}
+});
 
 /** The web has no edge swipe: mouse and keyboard users reach the drawer by this button. */
 function webMenu(top: number) {
@@ -137,7 +158,8 @@ function webMenu(top: number) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  above: { gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   title: { fontSize: 22, fontWeight: '800', color: colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },

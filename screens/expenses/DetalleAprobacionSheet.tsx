@@ -1,15 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GastoAprobacion, InformeAprobacion } from '../../api/aprobaciones';
 import { FullScreenSheet } from '../../components/FullScreenSheet';
+import { RecordList } from '../../components/RecordList';
 import { formatNumber, toNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { inAppBrowser } from '../../platform/inAppBrowser';
 import { AccionesInforme, type Acciones } from './AprobacionRow';
 import { fechaHora, reembolsable } from './aprobacionLogic';
 import { Aviso, MotivoRechazo } from './detailParts';
-import { iconoCategoria, type IconName } from './expenseVocabulary';
+import type { IconName } from './expenseVocabulary';
+import { GastoAprobacionCard } from './GastoAprobacionCard';
 
 type Props = Omit<Acciones, 'onOpen'> & {
   visible: boolean;
@@ -21,6 +24,10 @@ type Props = Omit<Acciones, 'onOpen'> & {
 };
 
 const abrir = (url: string) => inAppBrowser.open(url).catch(() => undefined);
+
+const keyOfGasto = (g: GastoAprobacion) => String(g.id);
+const renderGasto: ListRenderItem<GastoAprobacion> = ({ item }) => <GastoAprobacionCard gasto={item} />;
+const SIN_GASTOS: GastoAprobacion[] = [];
 
 export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar, puedeReembolsar, onClose, ...on }: Props) {
   return (
@@ -34,12 +41,40 @@ export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar
   );
 }
 
-function Contenido({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion }) {
-  const gastos = Array.isArray(i.gastos) ? i.gastos : [];
-  const total = toNumber(i.total);
-  const aReembolsar = reembolsable(i);
+type ContenidoProps = Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion };
+
+/** The expenses, each with its receipt, are the list's rows; the report's data scrolls above them, totals and actions below. */
+function Contenido({ informe, puedeAprobar, puedeReembolsar, onAprobar, onRechazar, onReembolsar }: ContenidoProps) {
+  const header = useMemo(() => <Datos informe={informe} />, [informe]);
+  const footer = useMemo(
+    () => (
+      <Cierre
+        informe={informe}
+        puedeAprobar={puedeAprobar}
+        puedeReembolsar={puedeReembolsar}
+        onAprobar={onAprobar}
+        onRechazar={onRechazar}
+        onReembolsar={onReembolsar}
+      />
+    ),
+    [informe, puedeAprobar, puedeReembolsar, onAprobar, onRechazar, onReembolsar],
+  );
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <RecordList
+      data={Array.isArray(informe.gastos) ? informe.gastos : SIN_GASTOS}
+      keyOf={keyOfGasto}
+      renderItem={renderGasto}
+      header={header}
+      footer={footer}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const Datos = memo(function Datos({ informe: i }: { informe: InformeAprobacion }) {
+  const cuenta = Array.isArray(i.gastos) ? i.gastos.length : 0;
+  return (
+    <View style={styles.stack}>
       <View style={styles.card}>
         <Dato icon="person-outline" label="Enviado por" valor={i.empleado ?? ''} />
         {i.empleado_email ? <Dato icon="mail-outline" label="Correo" valor={i.empleado_email} /> : null}
@@ -78,11 +113,16 @@ function Contenido({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Pr
 
       {i.notas_rechazo ? <MotivoRechazo motivo={i.notas_rechazo} /> : null}
 
-      <Text role="heading" style={styles.section}>{`Gastos (${gastos.length})`}</Text>
-      {gastos.map((g) => (
-        <GastoCard key={String(g.id)} gasto={g} />
-      ))}
+      <Text role="heading" style={styles.section}>{`Gastos (${cuenta})`}</Text>
+    </View>
+  );
+});
 
+const Cierre = memo(function Cierre({ informe: i, ...estado }: ContenidoProps) {
+  const total = toNumber(i.total);
+  const aReembolsar = reembolsable(i);
+  return (
+    <View style={[styles.stack, styles.below]}>
       <View style={styles.card}>
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>Total del informe</Text>
@@ -95,12 +135,12 @@ function Contenido({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Pr
         {aReembolsar < total ? <Text style={styles.note}>El resto se pagó con fondos de la empresa (no se reembolsa).</Text> : null}
       </View>
 
-      <Estado informe={i} puedeAprobar={puedeAprobar} puedeReembolsar={puedeReembolsar} {...on} />
-    </ScrollView>
+      <Estado informe={i} {...estado} />
+    </View>
   );
-}
+});
 
-function Estado({ informe: i, puedeAprobar, puedeReembolsar, ...on }: Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion }) {
+function Estado({ informe: i, puedeAprobar, puedeReembolsar, ...on }: ContenidoProps) {
   if (i.estado === 'enviado' && !puedeAprobar) {
     return <Aviso texto="Pendiente de aprobación del responsable" color="#b45309" fondo={colors.warningSoft} />;
   }
@@ -127,49 +167,12 @@ function Dato({ icon, label, valor }: { icon: IconName; label: string; valor: st
   );
 }
 
-function GastoCard({ gasto: g }: { gasto: GastoAprobacion }) {
-  const descripcion = g.descripcion ?? '';
-  return (
-    <View style={styles.gasto}>
-      <View style={styles.gastoTop}>
-        <View style={styles.icon}>
-          <Ionicons name={iconoCategoria(g.categoria)} size={18} color={colors.primaryDark} />
-        </View>
-        <View style={styles.gastoTexts}>
-          <Text style={styles.gastoTitle}>{descripcion}</Text>
-          <Text style={styles.gastoSub}>{`${g.fecha ?? ''}${g.numero_documento ? ` · N° ${g.numero_documento}` : ''}`}</Text>
-          {g.reembolsable === false ? (
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>No reembolsable · empresa</Text>
-            </View>
-          ) : null}
-        </View>
-        <Text style={styles.gastoMonto}>{`$${formatNumber(g.monto ?? 0)}`}</Text>
-      </View>
-      {g.comprobante && g.es_pdf ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={`Ver documento PDF ${descripcion}`}
-          onPress={() => abrir(g.comprobante as string)}
-          style={({ pressed }) => [styles.pdf, pressed && styles.linkPressed]}
-        >
-          <Ionicons name="document-outline" size={22} color={colors.danger} />
-          <Text style={styles.pdfText}>Ver documento PDF</Text>
-        </Pressable>
-      ) : g.comprobante ? (
-        <Pressable role="button" accessibilityLabel={`Comprobante ${descripcion}`} onPress={() => abrir(g.comprobante as string)}>
-          <Image source={{ uri: g.comprobante }} style={styles.receipt} resizeMode="contain" />
-        </Pressable>
-      ) : (
-        <Aviso texto="Sin comprobante adjunto" color="#b45309" fondo={colors.warningSoft} />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   spinner: { marginTop: spacing.xxl },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  // The sheet's padding without its gap: the gap would also part the rows.
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  stack: { gap: spacing.md },
+  below: { marginTop: spacing.md },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.soft },
   dato: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   datoLabel: { width: 96, fontSize: 13, color: colors.textMuted },
@@ -188,27 +191,6 @@ const styles = StyleSheet.create({
   linkPressed: { opacity: 0.8 },
   linkText: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
   section: { fontSize: 16, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
-  gasto: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm, ...shadow.soft },
-  gastoTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
-  gastoTexts: { flex: 1, gap: 3 },
-  gastoTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  gastoSub: { fontSize: 12, color: colors.textMuted },
-  tag: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: colors.purpleSoft },
-  tagText: { fontSize: 11, fontWeight: '700', color: colors.purple },
-  gastoMonto: { fontSize: 15, fontWeight: '800', color: colors.text },
-  pdf: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: '#fecaca',
-    backgroundColor: colors.dangerSoft,
-  },
-  pdfText: { fontSize: 15, fontWeight: '700', color: colors.danger },
-  receipt: { width: '100%', height: 260, borderRadius: radius.md, backgroundColor: colors.bg },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
   totalValue: { fontSize: 18, fontWeight: '800', color: colors.text },

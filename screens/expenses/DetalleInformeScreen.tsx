@@ -1,22 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, ScrollView } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { asignarInforme, enviarInforme, getGastos, getInforme, reabrirInforme, type Gasto, type Id, type Informe } from '../../api/gastos';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RecordList } from '../../components/RecordList';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatNumber, toNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useCatalogStore } from '../../state/catalogs';
-import { detailStyles, MotivoRechazo, Seccion } from './detailParts';
-import { colorFrom, iconoCategoria, INFORME_COLORS, label } from './expenseVocabulary';
+import { detailStyles, MotivoRechazo } from './detailParts';
+import { colorFrom, INFORME_COLORS, label } from './expenseVocabulary';
 import { paginaDe } from './gastoList';
 import { GastosSueltosSheet } from './GastosSueltosSheet';
+import { InformeGastoRow, SeccionGastosFin, SeccionGastosInicio } from './InformeGastoRow';
 import type { InformesScreenProps } from './routes';
 
 /** "en revisión" → "En Revisión". */
 export const capitalizar = (text: string) => text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+
+const keyOfGasto = (g: Gasto) => String(g.id);
+const renderGasto: ListRenderItem<Gasto> = ({ item }) => <InformeGastoRow gasto={item} />;
+const SIN_GASTOS: Gasto[] = [];
 
 export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<'DetalleInforme'>) {
   const { id, onDone } = route.params;
@@ -40,7 +46,7 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
     load();
   }, [load]);
 
-  const abrirPicker = async () => {
+  const abrirPicker = useCallback(async () => {
     setPickerAbierto(true);
     setPickerCargando(true);
     try {
@@ -50,49 +56,74 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
     } finally {
       setPickerCargando(false);
     }
-  };
+  }, []);
 
-  const adjuntar = async (gasto: Gasto) => {
-    setAdjuntando(gasto.id);
-    try {
-      await asignarInforme(gasto.id, id);
-      setSueltos((lista) => lista.filter((g) => String(g.id) !== String(gasto.id)));
-      load();
-    } catch {
-      showAlert('Error', 'No se pudo adjuntar el gasto');
-    } finally {
-      setAdjuntando(null);
-    }
-  };
+  const adjuntar = useCallback(
+    async (gasto: Gasto) => {
+      setAdjuntando(gasto.id);
+      try {
+        await asignarInforme(gasto.id, id);
+        setSueltos((lista) => lista.filter((g) => String(g.id) !== String(gasto.id)));
+        load();
+      } catch {
+        showAlert('Error', 'No se pudo adjuntar el gasto');
+      } finally {
+        setAdjuntando(null);
+      }
+    },
+    [id, load],
+  );
 
-  const confirmar = (titulo: string, texto: string, boton: string, accion: () => Promise<void>, fallo: string) =>
-    showAlert(titulo, texto, [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: boton,
-        onPress: async () => {
-          try {
-            await accion();
-            await load();
-            onDone?.();
-          } catch {
-            showAlert('Error', fallo);
-          }
+  const confirmar = useCallback(
+    (titulo: string, texto: string, boton: string, accion: () => Promise<void>, fallo: string) =>
+      showAlert(titulo, texto, [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: boton,
+          onPress: async () => {
+            try {
+              await accion();
+              await load();
+              onDone?.();
+            } catch {
+              showAlert('Error', fallo);
+            }
+          },
         },
-      },
-    ]);
+      ]),
+    [load, onDone],
+  );
 
-  const handleEnviar = () =>
-    confirmar('Enviar informe', '¿Enviar para aprobación?', 'Enviar', () => enviarInforme(id), 'No se pudo enviar el informe. Inténtalo de nuevo.');
+  const handleEnviar = useCallback(
+    () =>
+      confirmar('Enviar informe', '¿Enviar para aprobación?', 'Enviar', () => enviarInforme(id), 'No se pudo enviar el informe. Inténtalo de nuevo.'),
+    [confirmar, id],
+  );
 
-  const handleReabrir = () =>
-    confirmar(
-      'Corregir informe',
-      'Se reabrirá el informe como borrador para que puedas editarlo y volver a enviarlo.',
-      'Reabrir',
-      () => reabrirInforme(id),
-      'No se pudo reabrir el informe',
-    );
+  const handleReabrir = useCallback(
+    () =>
+      confirmar(
+        'Corregir informe',
+        'Se reabrirá el informe como borrador para que puedas editarlo y volver a enviarlo.',
+        'Reabrir',
+        () => reabrirInforme(id),
+        'No se pudo reabrir el informe',
+      ),
+    [confirmar, id],
+  );
+
+  const agregarNuevo = useCallback((informeId: Id) => navigation.navigate('NuevoGasto', { informeId, onDone: load }), [navigation, load]);
+  const cerrarPicker = useCallback(() => setPickerAbierto(false), []);
+
+  // The expenses are the list's rows; the report's header scrolls above them, its totals and actions below.
+  const header = useMemo(() => (informe ? <Cabecera informe={informe} estados={estados} /> : null), [informe, estados]);
+  const footer = useMemo(
+    () =>
+      informe ? (
+        <Pie informe={informe} onReabrir={handleReabrir} onAgregarNuevo={agregarNuevo} onIncluir={abrirPicker} onEnviar={handleEnviar} />
+      ) : null,
+    [informe, handleReabrir, agregarNuevo, abrirPicker, handleEnviar],
+  );
 
   if (loading && !informe) {
     return (
@@ -117,41 +148,63 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
     );
   }
 
-  const i = informe;
-  const gastos = Array.isArray(i.gastos) ? i.gastos : [];
+  return (
+    <>
+      <View style={detailStyles.screen}>
+        <RecordList
+          data={Array.isArray(informe.gastos) ? informe.gastos : SIN_GASTOS}
+          keyOf={keyOfGasto}
+          renderItem={renderGasto}
+          header={header}
+          footer={footer}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+      <GastosSueltosSheet
+        visible={pickerAbierto}
+        loading={pickerCargando}
+        gastos={sueltos}
+        adjuntando={adjuntando}
+        onAdjuntar={adjuntar}
+        onClose={cerrarPicker}
+      />
+    </>
+  );
+}
+
+type Estados = ReturnType<typeof useCatalogStore.getState>['estadosInforme'];
+
+/** Title, period and state, the rejection's reason, and the top of the expenses card. */
+const Cabecera = memo(function Cabecera({ informe: i, estados }: { informe: Informe; estados: Estados }) {
+  const cuenta = Array.isArray(i.gastos) ? i.gastos.length : 0;
+  return (
+    <View style={styles.above}>
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text role="heading" style={styles.titulo}>
+            {i.titulo ?? ''}
+          </Text>
+          {i.periodo_desde ? <Text style={styles.periodo}>{`${i.periodo_desde} → ${i.periodo_hasta ?? ''}`}</Text> : null}
+        </View>
+        <StatusBadge label={capitalizar(label(estados, i.estado))} color={colorFrom(INFORME_COLORS, i.estado)} large />
+      </View>
+
+      {i.notas_rechazo ? <MotivoRechazo motivo={i.notas_rechazo} /> : null}
+
+      <SeccionGastosInicio titulo={`Gastos (${cuenta})`} />
+    </View>
+  );
+});
+
+type PieProps = { informe: Informe; onReabrir: () => void; onAgregarNuevo: (informeId: Id) => void; onIncluir: () => void; onEnviar: () => void };
+
+/** The bottom of the expenses card, the totals and the actions of the report's state. */
+const Pie = memo(function Pie({ informe: i, onReabrir, onAgregarNuevo, onIncluir, onEnviar }: PieProps) {
   const reembolsable = typeof i.total_reembolsable === 'number' ? i.total_reembolsable : null;
   return (
     <>
-      <ScrollView style={detailStyles.screen} contentContainerStyle={detailStyles.content}>
-        <View style={styles.header}>
-          <View style={styles.headerTexts}>
-            <Text role="heading" style={styles.titulo}>
-              {i.titulo ?? ''}
-            </Text>
-            {i.periodo_desde ? <Text style={styles.periodo}>{`${i.periodo_desde} → ${i.periodo_hasta ?? ''}`}</Text> : null}
-          </View>
-          <StatusBadge label={capitalizar(label(estados, i.estado))} color={colorFrom(INFORME_COLORS, i.estado)} large />
-        </View>
-
-        {i.notas_rechazo ? <MotivoRechazo motivo={i.notas_rechazo} /> : null}
-
-        <Seccion titulo={`Gastos (${gastos.length})`}>
-          {gastos.map((g) => (
-            <View key={String(g.id)} style={styles.gasto}>
-              <View style={styles.icon}>
-                <Ionicons name={iconoCategoria(g.categoria)} size={18} color={colors.primaryDark} />
-              </View>
-              <View style={styles.gastoTexts}>
-                <Text style={styles.gastoTitle} numberOfLines={1}>
-                  {g.descripcion ?? ''}
-                </Text>
-                <Text style={styles.gastoFecha}>{g.fecha ?? ''}</Text>
-              </View>
-              <Text style={styles.gastoMonto}>{`$${formatNumber(g.monto ?? 0)}`}</Text>
-            </View>
-          ))}
-        </Seccion>
-
+      <SeccionGastosFin />
+      <View style={styles.below}>
         <View style={styles.totals}>
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Total del informe</Text>
@@ -165,42 +218,28 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
           ) : null}
         </View>
 
-        {i.estado === 'rechazado' ? <PrimaryButton title="Corregir y reenviar" icon="create-outline" onPress={handleReabrir} /> : null}
+        {i.estado === 'rechazado' ? <PrimaryButton title="Corregir y reenviar" icon="create-outline" onPress={onReabrir} /> : null}
         {i.estado === 'borrador' ? (
           <View style={styles.actions}>
-            <PrimaryButton
-              title="+ Agregar gasto nuevo"
-              onPress={() => navigation.navigate('NuevoGasto', { informeId: i.id, onDone: load })}
-              style={styles.secondary}
-            />
-            <PrimaryButton title="Incluir gastos ya registrados" onPress={abrirPicker} style={styles.secondary} />
-            <PrimaryButton title="Enviar para aprobación ▶" onPress={handleEnviar} />
+            <PrimaryButton title="+ Agregar gasto nuevo" onPress={() => onAgregarNuevo(i.id)} style={styles.secondary} />
+            <PrimaryButton title="Incluir gastos ya registrados" onPress={onIncluir} style={styles.secondary} />
+            <PrimaryButton title="Enviar para aprobación ▶" onPress={onEnviar} />
           </View>
         ) : null}
-      </ScrollView>
-      <GastosSueltosSheet
-        visible={pickerAbierto}
-        loading={pickerCargando}
-        gastos={sueltos}
-        adjuntando={adjuntando}
-        onAdjuntar={adjuntar}
-        onClose={() => setPickerAbierto(false)}
-      />
+      </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  // The screen's padding without its gap: the gap would also part the rows.
+  content: { padding: spacing.lg },
+  above: { gap: spacing.md },
+  below: { gap: spacing.md, marginTop: spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.sm },
   headerTexts: { flex: 1, gap: 4 },
   titulo: { fontSize: 22, fontWeight: '800', color: colors.text },
   periodo: { fontSize: 13, color: colors.textMuted },
-  gasto: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 8, borderTopWidth: 1, borderTopColor: colors.border },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
-  gastoTexts: { flex: 1, gap: 2 },
-  gastoTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  gastoFecha: { fontSize: 12, color: colors.textMuted },
-  gastoMonto: { fontSize: 14, fontWeight: '800', color: colors.text },
   totals: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontSize: 15, fontWeight: '700', color: colors.text },

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { startOnHome } from '../../../test/homeApp';
@@ -84,6 +84,32 @@ it('missing numbers count as 0; no trend leaves the sub-line open; no recent use
   expect(await screen.findByText('0% conv. · ')).toBeTruthy();
   expect(screen.getByText('+0 esta semana')).toBeTruthy();
   expect(screen.getByText('Sin nuevos usuarios en los últimos 30 días')).toBeTruthy();
+});
+
+it('pull-to-refresh reloads the page in place; a failed refresh ends in the error view', async () => {
+  await openPanel();
+  expect(await screen.findByText('Empresas (2)')).toBeTruthy();
+  const list = () => screen.getByTestId('superadmin-list').props.refreshControl.props;
+  const answer = (companies: unknown[], stats: { status: number; data: unknown } = { status: 200, data: STATS }) => {
+    fake.reset();
+    fake.on('GET', '/superadmin/stats', stats);
+    fake.on('GET', '/superadmin/companies', { status: 200, data: { data: companies } });
+    fake.on('GET', '/superadmin/recent-users', { status: 200, data: { data: USERS } });
+  };
+
+  const maule = { id: 12, name: 'Panadería Maule SpA', usuarios: 1, creada_at: '10-08-2026', cotizaciones: 0, valor_aceptado: 0, dias_sin_act: 90, is_active: true };
+  answer([...COMPANIES, maule]);
+  await act(async () => list().onRefresh());
+  expect(await screen.findByText('Panadería Maule SpA')).toBeTruthy();
+  expect(screen.getByText('Empresas (3)')).toBeTruthy();
+  expect(screen.queryByTestId('superadmin-loading')).toBeNull();
+  expect(fake.find('GET', '/superadmin/stats')).toHaveLength(1);
+  expect(list().refreshing).toBe(false);
+
+  answer([maule], { status: 500, data: {} });
+  await act(async () => list().onRefresh());
+  expect(await screen.findByText('Error al cargar datos')).toBeTruthy();
+  expect(screen.queryByText('Panadería Maule SpA')).toBeNull();
 });
 
 it('any failure replaces the page with the error', async () => {
