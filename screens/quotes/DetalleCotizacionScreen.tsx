@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getCotizacion, getPermisosCotizacion, updateEstado, type Cotizacion } from '../../api/cotizaciones';
+import { getCotizacion, getPermisosCotizacion, updateEstado, type Cotizacion, type LineaCotizacion } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RecordList } from '../../components/RecordList';
 import { useCatalogStore } from '../../state/catalogs';
-import { formatNumber, toNumber } from '../../core/numbers';
+import { formatNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { cacheFiles } from '../../platform/cacheFiles';
@@ -20,6 +21,14 @@ import { enlaceCorreo, enlaceWhatsApp, fechaLarga, mensajeCompartir, nombrePdf, 
 import { esEditable, estadoLabel } from './quoteStatus';
 import type { QuoteScreenProps } from './routes';
 import { FilaTotal } from './FilaTotal';
+import { LineaDetalle } from './LineaDetalle';
+import { TramoSeccion } from './TramoSeccion';
+
+/** A line as a row of the list: its key, and whether a rule separates it from the one above. */
+type FilaLinea = { key: string; linea: LineaCotizacion; primera: boolean };
+
+const keyOf = (fila: FilaLinea) => fila.key;
+const renderLinea: ListRenderItem<FilaLinea> = ({ item }) => <LineaDetalle linea={item.linea} primera={item.primera} />;
 
 export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<'DetalleCotizacion'>) {
   const { id } = route.params;
@@ -62,7 +71,7 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
     }
   };
 
-  const descargarPDF = async () => {
+  const descargarPDF = useCallback(async () => {
     const c = cotizacion;
     if (!c?.pdf_url) return;
     setPdfBusy(true);
@@ -95,13 +104,13 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
     } finally {
       setPdfBusy(false);
     }
-  };
+  }, [cotizacion]);
 
-  const verPDF = () => {
+  const verPDF = useCallback(() => {
     if (cotizacion?.pdf_url) inAppBrowser.open(cotizacion.pdf_url).catch(() => undefined);
-  };
+  }, [cotizacion]);
 
-  const enviarWhatsApp = async () => {
+  const enviarWhatsApp = useCallback(async () => {
     if (!cotizacion) return;
     const enlace = enlaceWhatsApp(cotizacion);
     try {
@@ -113,43 +122,38 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
       // Falls through to the same message as a link that cannot be opened.
     }
     showAlert('WhatsApp no disponible', 'No se pudo abrir WhatsApp.');
-  };
+  }, [cotizacion]);
 
-  const enviarCorreo = async () => {
+  const enviarCorreo = useCallback(async () => {
     if (!cotizacion) return;
     try {
       await externalLinks.open(enlaceCorreo(cotizacion));
     } catch {
       showAlert('Error', 'No se pudo abrir el correo.');
     }
-  };
+  }, [cotizacion]);
 
-  const compartir = () => {
+  const compartir = useCallback(() => {
     if (cotizacion) shareSheet.shareText(mensajeCompartir(cotizacion)).catch(() => undefined);
-  };
+  }, [cotizacion]);
 
-  if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-  if (!cotizacion) {
-    return (
-      <View style={styles.center}>
-        <Ionicons name="cloud-offline-outline" size={40} color={colors.textLight} />
-        <Text style={styles.failText}>No se pudo cargar la cotización</Text>
-        <PrimaryButton title="Reintentar" onPress={load} style={styles.retry} />
-      </View>
-    );
-  }
+  // The quote's lines are rows of the list; what the page shows above and below them scrolls with them.
+  const productos = cotizacion?.productos;
+  const filas = useMemo<FilaLinea[]>(
+    () =>
+      (Array.isArray(productos) ? productos : []).map((linea, index) => ({
+        key: linea.id !== undefined && linea.id !== null ? String(linea.id) : `l-${index}`,
+        linea,
+        primera: index === 0,
+      })),
+    [productos],
+  );
 
-  const c = cotizacion;
-  const lineas = Array.isArray(c.productos) ? c.productos : [];
-  return (
-    <>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+  const cabecera = useMemo(() => {
+    if (!cotizacion) return null;
+    const c = cotizacion;
+    return (
+      <View style={styles.bloque}>
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text role="heading" style={styles.folio}>
@@ -225,21 +229,21 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
           </Seccion>
         ) : null}
 
-        <Seccion titulo="Productos / Servicios">
-          {lineas.map((l, index) => (
-            <View key={l.id !== undefined && l.id !== null ? String(l.id) : `l-${index}`} style={[styles.linea, index > 0 && styles.lineaBorde]}>
-              <View style={styles.lineaText}>
-                <Text style={styles.lineaNombre}>{l.nombre ?? ''}</Text>
-                {l.descripcion ? <Text style={styles.lineaDescripcion}>{l.descripcion}</Text> : null}
-                <Text style={styles.muted}>
-                  {String(l.cantidad ?? '')} × ${formatNumber(l.precio ?? 0)}
-                  {toNumber(l.descuento) > 0 ? `  (${String(l.descuento)}% dto)` : ''}
-                </Text>
-              </View>
-              <Text style={styles.lineaMonto}>${formatNumber(l.subtotal ?? 0)}</Text>
-            </View>
-          ))}
-        </Seccion>
+        <TramoSeccion tramo="arriba">
+          <Text style={[styles.seccionTitulo, styles.tituloLineas]}>Productos / Servicios</Text>
+        </TramoSeccion>
+      </View>
+    );
+  }, [cotizacion, puedeEditar, puedeCrear, estados, pdfBusy, navigation, descargarPDF, verPDF, enviarWhatsApp, enviarCorreo, compartir]);
+
+  const pie = useMemo(() => {
+    if (!cotizacion) return null;
+    const c = cotizacion;
+    return (
+      <View style={styles.bloque}>
+        <TramoSeccion tramo="abajo">
+          <View style={styles.cierreLineas} />
+        </TramoSeccion>
 
         <View style={styles.totales}>
           <FilaTotal label="Subtotal" valor={`$${formatNumber(c.subtotal ?? 0)}`} />
@@ -253,8 +257,40 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
             <Text style={styles.notas}>{c.notas}</Text>
           </Seccion>
         ) : null}
-      </ScrollView>
-      <EstadoSheet visible={sheetOpen} actual={c.estado} onClose={() => setSheetOpen(false)} onChoose={cambiarEstado} />
+      </View>
+    );
+  }, [cotizacion]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  if (!cotizacion) {
+    return (
+      <View style={styles.center}>
+        <Ionicons name="cloud-offline-outline" size={40} color={colors.textLight} />
+        <Text style={styles.failText}>No se pudo cargar la cotización</Text>
+        <PrimaryButton title="Reintentar" onPress={load} style={styles.retry} />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <View style={styles.screen}>
+        <RecordList
+          data={filas}
+          keyOf={keyOf}
+          renderItem={renderLinea}
+          header={cabecera}
+          footer={pie}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+      <EstadoSheet visible={sheetOpen} actual={cotizacion.estado} onClose={() => setSheetOpen(false)} onChoose={cambiarEstado} />
     </>
   );
 }
@@ -334,7 +370,8 @@ function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl * 2 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
+  bloque: { gap: spacing.md },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, backgroundColor: colors.bg },
   failText: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
@@ -406,14 +443,11 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: spacing.xs,
   },
+  // The lines' card is drawn in stretches: its title above the rows, its bottom padding below them.
+  tituloLineas: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg },
+  cierreLineas: { height: spacing.lg },
   clienteNombre: { fontSize: 16, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  linea: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.sm },
-  lineaBorde: { borderTopWidth: 1, borderTopColor: colors.border },
-  lineaText: { flex: 1, gap: 2 },
-  lineaNombre: { fontSize: 15, fontWeight: '600', color: colors.text },
-  lineaDescripcion: { fontSize: 13, color: colors.textMuted, fontStyle: 'italic' },
-  lineaMonto: { fontSize: 15, fontWeight: '700', color: colors.text },
   totales: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.soft },
   totalRule: { height: 1, backgroundColor: colors.border },
   notas: { fontSize: 14, color: colors.text, lineHeight: 20 },

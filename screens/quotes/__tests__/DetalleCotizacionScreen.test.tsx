@@ -109,6 +109,25 @@ it('a quote without client, portal or notes shows none of their parts', async ()
   expect(screen.queryByRole('button', { name: 'Vista previa del documento' })).toBeNull();
 });
 
+it('a long quote opens drawing its first lines only, in order, with the totals and notes under them', async () => {
+  const productos = Array.from({ length: 200 }, (_, n) => ({
+    id: 1000 + n,
+    nombre: `Partida ${n + 1}`,
+    cantidad: 1,
+    precio: 1000,
+    descuento: 0,
+    subtotal: 1000,
+    producto_id: null,
+  }));
+  await openDetail({ ...QUOTE, productos, subtotal: 200000, impuestos: 38000, total: 238000 });
+  const partidas = screen.getAllByText(/^Partida \d+$/).map((t) => Number(String(t.props.children).slice('Partida '.length)));
+  // The rest are drawn as the person scrolls, not all at once on opening.
+  expect(partidas.length).toBeLessThan(20);
+  expect(partidas).toEqual(partidas.map((_, n) => n + 1));
+  expect(screen.getByText('$238.000')).toBeTruthy();
+  expect(screen.getByText('Pago contra entrega')).toBeTruthy();
+});
+
 describe('rights and status', () => {
   it.each<[string, string, Record<string, unknown>, boolean, boolean, boolean]>([
     ['both rights, pendiente', 'pendiente', ALL, true, true, true],
