@@ -53,6 +53,33 @@ test('no axe-core violation on the expense screens', async ({ page }) => {
   ]);
 });
 
+test('no axe-core violation on the sheets of a draft report and of an approval', async ({ page }) => {
+  await signInAndes(page);
+  const { token, company } = await page.evaluate(() => ({
+    token: window.localStorage.getItem('auth_token'),
+    company: window.localStorage.getItem('company_id'),
+  }));
+  const answer = await page.request.get('/api/v1/gastos/informes', { headers: { Authorization: `Bearer ${token}`, 'X-Company-Id': String(company) } });
+  const { data } = (await answer.json()) as { data: { id: number; estado: string }[] };
+  const borrador = data.find((i) => i.estado === 'borrador');
+  expect(borrador).toBeTruthy();
+
+  const failures: string[] = [];
+  await page.goto(`/informes/${borrador!.id}`);
+  await page.getByRole('button', { name: 'Incluir gastos ya registrados' }).filter({ visible: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Gastos sin informe' })).toBeVisible();
+  await page.waitForTimeout(800);
+  await expectNoAxeViolations(page, 'gastos sin informe').catch((error: Error) => failures.push(error.message));
+
+  await page.goto('/aprobaciones');
+  const card = page.getByRole('button', { name: /Ver detalle/ }).filter({ visible: true }).first();
+  await card.click();
+  await expect(page.getByRole('dialog').filter({ visible: true }).first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await expectNoAxeViolations(page, 'detalle de aprobación').catch((error: Error) => failures.push(error.message));
+  expect(failures).toEqual([]);
+});
+
 test('no axe-core violation on the service desk screens', async ({ page }) => {
   test.setTimeout(120_000);
   await signInAndes(page);

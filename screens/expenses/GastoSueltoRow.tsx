@@ -15,7 +15,7 @@ export const GastoSueltoRow = memo(function GastoSueltoRow({ gasto: g, ocupado, 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`Agregar ${g.descripcion ?? ''} ${g.fecha ?? ''} ${monto}`}
+      // Named by the texts it shows, in order, like the other record cards.
       accessibilityState={{ disabled: ocupado, busy: ocupado }}
       disabled={ocupado}
       onPress={() => onAdjuntar(g)}

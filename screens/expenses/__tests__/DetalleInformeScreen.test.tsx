@@ -127,16 +127,16 @@ it('files loose expenses one after another from the picker, which stays open', a
   await waitFor(() => expect(picker.getByText('Peaje')).toBeTruthy());
   expect(fake.find('GET', '/gastos')[0].query).toEqual({ sin_informe: 'true', estado: 'pendiente', per_page: '100' });
 
-  await user.press(picker.getByRole('button', { name: 'Agregar Peaje 2026-12-03 $2.300' }));
-  expect(picker.getByRole('button', { name: 'Agregar Peaje 2026-12-03 $2.300' })).toBeDisabled();
-  expect(picker.getByRole('button', { name: 'Agregar Almuerzo 2026-12-03 $8.900' })).toBeEnabled();
+  await user.press(picker.getByRole('button', { name: 'Peaje' }));
+  expect(picker.getByRole('button', { name: 'Peaje' })).toBeDisabled();
+  expect(picker.getByRole('button', { name: 'Almuerzo' })).toBeEnabled();
   record = { ...BORRADOR, gastos: [...BORRADOR.gastos!, SUELTOS[0]] };
   await act(async () => held.resolve({ status: 200, data: {} }));
   await waitFor(() => expect(picker.queryByText('Peaje')).toBeNull());
   expect(fake.find('POST', '/gastos/21/asignar-informe')[0].body).toEqual({ informe_id: 4 });
   await waitFor(() => expect(screen.getByText('Gastos (3)')).toBeTruthy());
 
-  await user.press(picker.getByRole('button', { name: 'Agregar Almuerzo 2026-12-03 $8.900' }));
+  await user.press(picker.getByRole('button', { name: 'Almuerzo' }));
   await waitFor(() =>
     expect(picker.getByText('No tienes gastos sueltos pendientes. Los que ya están en un informe o enviados no aparecen aquí.')).toBeTruthy(),
   );
@@ -154,7 +154,7 @@ it('says when the loose expenses or a filing fail', async () => {
   await user.press(screen.getByRole('button', { name: 'Cerrar' }));
   await user.press(screen.getByRole('button', { name: 'Incluir gastos ya registrados' }));
   const picker = within(screen.getByTestId('sheet Gastos sin informe'));
-  await user.press(await picker.findByRole('button', { name: 'Agregar Peaje 2026-12-03 $2.300' }));
+  await user.press(await picker.findByRole('button', { name: 'Peaje' }));
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo adjuntar el gasto' }));
   expect(picker.getByText('Peaje')).toBeTruthy();
 });
