@@ -121,7 +121,7 @@ function RecordListView<T>({
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={16}
       // Rows stay drawn five screens above and below: a fling does not outrun them.
-      windowSize={9}
+      windowSize={11}
       // Clipping detached views helps Android; on the web and iOS it only causes flashes.
       removeClippedSubviews={Platform.OS === 'android'}
       onEndReached={onNearEnd}
