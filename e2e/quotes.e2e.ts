@@ -126,8 +126,9 @@ test('a quote from the editor to the client portal and back, then duplicated and
   // Back in the detail, which reloads on focus, the answer card.
   await page.getByRole('button', { name: 'Volver a Detalle' }).click();
   await expect(page.getByText('Cliente aceptó la cotización')).toBeVisible();
-  const today = new Date();
-  const longDate = `${String(today.getDate()).padStart(2, '0')} de ${MESES[today.getMonth()]} de ${today.getFullYear()}`;
+  // The browser runs on Santiago's clock; this script's own clock may already be on another day.
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(new Date()).split('-');
+  const longDate = `${day} de ${MESES[Number(month) - 1]} de ${year}`;
   await expect(page.getByText(longDate)).toBeVisible();
   await expect(page.getByText('"Adelante con el pedido"')).toBeVisible();
   // The answer is the quote's outcome: its status follows, and what was answered can no longer be edited.
