@@ -68,6 +68,10 @@ try {
   }
   const search = page.getByLabel('Buscar por folio o cliente...', { exact: true });
   await search.click();
+  // Main-thread time in all, a steadier figure than the per-task threshold on a noisy machine.
+  await cdp.send('Performance.enable');
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const busyBeforeKeys = await busy();
   const perKey = [];
   for (const key of keys) {
     const start = await page.evaluate(() => performance.now());
@@ -80,12 +84,14 @@ try {
     await page.evaluate(() => (window.__tasks = []));
     perKey.push(longest);
   }
+  const busyKeys = (await busy()) - busyBeforeKeys;
   // A long task is one over 50 ms; keys without one count 0.
   const longKeys = perKey.filter((d) => d > 50).length;
 
   // A fast fling (about 15000 px/s: 250 px every frame, down then up), checking at each frame that rows cover the list.
   await search.fill('');
   await page.waitForTimeout(1500);
+  const busyBeforeFling = await busy();
   const fling = await page.getByTestId('cotizaciones-list').evaluate(async (list) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const box = list.getBoundingClientRect();
@@ -117,6 +123,7 @@ try {
     return { emptyFrames, worst: Math.round(worst), gaps };
   });
 
+  const busyFling = (await busy()) - busyBeforeFling;
   if (process.env.BENCH_VERBOSE) {
     console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
     console.log(`fling gaps per frame: ${fling.gaps.join(' ')}`);
@@ -127,6 +134,7 @@ try {
   console.log(`\nQuote list, 230 quotes, CPU 4× slower`);
   console.log(`  search keystrokes: ${keys.length}; with a task over 50 ms: ${longKeys}`);
   console.log(`  longest task per key: median ${median(perKey).toFixed(0)} ms, max ${Math.max(...perKey).toFixed(0)} ms`);
+  console.log(`  main-thread time: ${busyKeys.toFixed(0)} ms over the 40 keys, ${busyFling.toFixed(0)} ms over the fling (CPU-slowed time)`);
   console.log(`  fling (80 frames of 250 px): frames with empty list area ${fling.emptyFrames}, widest empty stretch ${fling.worst} px`);
   console.log(`  rows drawn at the end: ${loaded}`);
 } finally {
