@@ -46,9 +46,9 @@ export function MainDrawer() {
   const [notificationCount, setNotificationCount] = useState(0);
   // Whether the rights have answered (or failed) once: until then a route by right is not registered.
   const [rightsKnown, setRightsKnown] = useState(false);
-  // Opened on a route by right (a reload on /aprobaciones), the drawer waits for the rights,
-  // or the address would fall back to Inicio.
-  // Before the drawer mounts, the address's state waits on this screen's route in the stack's state.
+  // Opened on a route by right (a reload on /aprobaciones), the drawer waits for the rights, or
+  // the address would fall back to Inicio. Until the drawer mounts, the address's state sits
+  // on this screen's route in the stack's state.
   const navigation = useNavigation();
   const [opening] = useState(() => {
     const state = navigation.getState();

@@ -4,47 +4,14 @@
 // shows, the longest main-thread task while it opens, and a scroll to its end
 // (medians of five openings).
 //   npm run bench:detail
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { launchChromium, median, slowPage } from './bench-lib.mjs';
-import { ensureDependencies, expoEnv, freePort, root, run } from './lib.mjs';
+import { launchChromium, median, slowPage, startStandIn } from './bench-lib.mjs';
 
 const LINES = 200;
 const ROUNDS = 5;
 const COMPANY = 'Constructora Andes SpA';
 const PASSWORD = process.env.SEED_PASSWORD || 'demo1234';
 
-await ensureDependencies();
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const webDir = join(root, 'dist-bench', 'detail');
-const dataDir = mkdtempSync(join(tmpdir(), 'quilora-bench-'));
-
-console.log(`› web export for ${origin}`);
-const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-  env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (exported !== 0) process.exit(exported);
-
-// Node itself runs the server (no npx in between), so stopping it stops the server.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DATA_DIR: dataDir, WEB_DIR: webDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stop = () => {
-  server.kill();
-  rmSync(dataDir, { recursive: true, force: true });
-};
-for (let i = 0; i < 120; i++) {
-  const up = await fetch(`${origin}/api/v1/app-version`).then(() => true, () => false);
-  if (up) break;
-  await new Promise((r) => setTimeout(r, 250));
-}
+const { origin, stop } = await startStandIn('detail');
 
 /** The long quote, made as the editor would send it: a client, 200 lines with descriptions and discounts, notes. */
 async function createLongQuote() {

@@ -1,13 +1,51 @@
 // Shared pieces of the benchmarks: a static server for a web export, Chromium with
 // a slowed CPU, and small statistics.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { ensureChromium } from './lib.mjs';
+import { ensureChromium, ensureDependencies, expoEnv, freePort, root, run } from './lib.mjs';
+
+/**
+ * A web export built for a free port (into dist-bench/<name>) and the stand-in backend
+ * serving it there with fresh demo data. `stop` ends the server and drops its data.
+ */
+export async function startStandIn(name) {
+  await ensureDependencies();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = join(root, 'dist-bench', name);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilora-bench-'));
+
+  console.log(`› web export for ${origin}`);
+  const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+    env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (exported !== 0) process.exit(exported);
+
+  // Node itself runs the server (no npx in between), so stopping it stops the server.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DATA_DIR: dataDir, WEB_DIR: webDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 120; i++) {
+    const up = await fetch(`${origin}/api/v1/app-version`).then(() => true, () => false);
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { origin, stop };
+}
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
 

@@ -2,42 +2,9 @@
 // a web export; in Chromium with the CPU slowed 4× it measures the longest task
 // after each search keystroke and whether a fast fling ever shows empty list area.
 //   npm run bench:lists
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { launchChromium, median, slowPage, startStandIn } from './bench-lib.mjs';
 
-import { launchChromium, median, slowPage } from './bench-lib.mjs';
-import { ensureDependencies, expoEnv, freePort, root, run } from './lib.mjs';
-
-await ensureDependencies();
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const webDir = join(root, 'dist-bench', 'lists');
-const dataDir = mkdtempSync(join(tmpdir(), 'quilora-bench-'));
-
-console.log(`› web export for ${origin}`);
-const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-  env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (exported !== 0) process.exit(exported);
-
-// Node itself runs the server (no npx in between), so stopping it stops the server.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DATA_DIR: dataDir, WEB_DIR: webDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stop = () => {
-  server.kill();
-  rmSync(dataDir, { recursive: true, force: true });
-};
-for (let i = 0; i < 120; i++) {
-  const up = await fetch(`${origin}/api/v1/app-version`).then(() => true, () => false);
-  if (up) break;
-  await new Promise((r) => setTimeout(r, 250));
-}
+const { origin, stop } = await startStandIn('lists');
 
 const browser = await launchChromium();
 try {

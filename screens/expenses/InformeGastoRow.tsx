@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Gasto } from '../../api/gastos';
 import { formatNumber } from '../../core/numbers';
-import { colors, radius, shadow, spacing } from '../../core/theme';
+import { CardPiece } from '../../components/CardPiece';
+import { colors, spacing } from '../../core/theme';
 import { iconoCategoria } from './expenseVocabulary';
 
 /*
@@ -16,7 +17,7 @@ import { iconoCategoria } from './expenseVocabulary';
 /** One expense of the report; it does not react to taps. */
 export const InformeGastoRow = memo(function InformeGastoRow({ gasto: g }: { gasto: Gasto }) {
   return (
-    <View style={styles.piece}>
+    <CardPiece piece="middle">
       <View style={styles.gasto}>
         <View style={styles.icon}>
           <Ionicons name={iconoCategoria(g.categoria)} size={18} color={colors.primaryDark} />
@@ -29,35 +30,45 @@ export const InformeGastoRow = memo(function InformeGastoRow({ gasto: g }: { gas
         </View>
         <Text style={styles.monto}>{`$${formatNumber(g.monto ?? 0)}`}</Text>
       </View>
-    </View>
+    </CardPiece>
   );
 });
 
 /** The card's top with the section heading. */
 export function SeccionGastosInicio({ titulo }: { titulo: string }) {
   return (
-    <View style={[styles.card, styles.top]}>
+    <CardPiece piece="top">
       <Text role="heading" style={styles.heading}>
         {titulo}
       </Text>
-    </View>
+    </CardPiece>
   );
 }
 
 /** The card's rounded bottom. */
 export function SeccionGastosFin() {
-  return <View style={[styles.card, styles.bottom]} />;
+  return (
+    <CardPiece piece="bottom">
+      <View style={styles.bottom} />
+    </CardPiece>
+  );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, ...shadow.soft },
-  top: { paddingTop: spacing.lg, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
-  // The card's bottom padding, reaching up into the row above so its corners are rounded in full.
-  bottom: { height: radius.lg, marginTop: spacing.lg - radius.lg, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
-  heading: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 2 },
-  // The card's gap above each row.
-  piece: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, ...shadow.soft },
-  gasto: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 8, borderTopWidth: 1, borderTopColor: colors.border },
+  heading: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 2, paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  // The card's bottom padding.
+  bottom: { height: spacing.lg },
+  // The card's gap above each row is the row's own top margin.
+  gasto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.lg,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '700', color: colors.text },

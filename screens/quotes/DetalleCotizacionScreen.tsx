@@ -22,7 +22,7 @@ import { esEditable, estadoLabel } from './quoteStatus';
 import type { QuoteScreenProps } from './routes';
 import { FilaTotal } from './FilaTotal';
 import { LineaDetalle } from './LineaDetalle';
-import { TramoSeccion } from './TramoSeccion';
+import { CardPiece } from '../../components/CardPiece';
 
 /** A line as a row of the list: its key, and whether a rule separates it from the one above. */
 type FilaLinea = { key: string; linea: LineaCotizacion; primera: boolean };
@@ -229,9 +229,9 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
           </Seccion>
         ) : null}
 
-        <TramoSeccion tramo="arriba">
+        <CardPiece piece="top">
           <Text style={[styles.seccionTitulo, styles.tituloLineas]}>Productos / Servicios</Text>
-        </TramoSeccion>
+        </CardPiece>
       </View>
     );
   }, [cotizacion, puedeEditar, puedeCrear, estados, pdfBusy, navigation, descargarPDF, verPDF, enviarWhatsApp, enviarCorreo, compartir]);
@@ -241,9 +241,9 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
     const c = cotizacion;
     return (
       <View style={styles.bloque}>
-        <TramoSeccion tramo="abajo">
+        <CardPiece piece="bottom">
           <View style={styles.cierreLineas} />
-        </TramoSeccion>
+        </CardPiece>
 
         <View style={styles.totales}>
           <FilaTotal label="Subtotal" valor={`$${formatNumber(c.subtotal ?? 0)}`} />

@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LineaCotizacion } from '../../api/cotizaciones';
 import { formatNumber, toNumber } from '../../core/numbers';
 import { colors, spacing } from '../../core/theme';
-import { TramoSeccion } from './TramoSeccion';
+import { CardPiece } from '../../components/CardPiece';
 
 type Props = { linea: LineaCotizacion; primera: boolean };
 
 /** One line of a stored quote, a row of the "Productos / Servicios" card: figures as received, amounts in es-CL. */
 export const LineaDetalle = memo(function LineaDetalle({ linea: l, primera }: Props) {
   return (
-    <TramoSeccion tramo="medio">
+    <CardPiece piece="middle">
       <View style={styles.hueco}>
         <View style={[styles.linea, !primera && styles.borde]}>
           <View style={styles.texto}>
@@ -25,7 +25,7 @@ export const LineaDetalle = memo(function LineaDetalle({ linea: l, primera }: Pr
           <Text style={styles.monto}>${formatNumber(l.subtotal ?? 0)}</Text>
         </View>
       </View>
-    </TramoSeccion>
+    </CardPiece>
   );
 });
 
