@@ -25,3 +25,6 @@ jest.mock('./platform/secureStorage', () => require('./test/memoryStorage'));
 // The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
 // global one would turn such a part into "[object Object]", so tests use React Native's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
