@@ -1,5 +1,6 @@
 import { useAuthStore, initialSessionState, type Company, type User } from '../state/session';
 import { useCatalogStore, DEFAULT_CATALOGS } from '../state/catalogs';
+import { useUnreadCount } from '../state/unreadCount';
 import { storedValues } from './memoryStorage';
 
 export const ANA: User = { id: 1, name: 'Ana Rojas', email: 'ana@quilora.cl', is_super_admin: false, accepted_terms: true };
@@ -11,6 +12,7 @@ export function resetApp() {
   storedValues.clear();
   useAuthStore.setState({ ...initialSessionState }, false);
   useCatalogStore.setState({ ...DEFAULT_CATALOGS }, false);
+  useUnreadCount.getState().reset();
 }
 
 export function signedIn(state: Partial<typeof initialSessionState> = {}) {
