@@ -6,14 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { buildApp } from '../app';
-import { loadConfig } from '../config';
-import { openDb } from '../db';
-import { createReceiptReader } from '../receipts';
+import { loadConfig } from '../shared/config';
+import { openDb } from '../shared/db';
+import { createReceiptReader } from '../expenses/receipts';
 import { DEMO_USERS, seedIfFresh } from '../seed';
 import { bytes, caller, multipart } from './expensesHelpers';
 import { companyId, loginToken, PASSWORDS } from './helpers';
 
-const FIXTURES = path.join(__dirname, '..', 'receipts', 'fixtures');
+const FIXTURES = path.join(__dirname, '..', 'expenses', 'receipts', 'fixtures');
 const SCRIPTED = path.join(__dirname, 'fixtures', 'scriptedReadWorker.mjs');
 const SIGNATURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 const scripted = (command: string) => bytes(SIGNATURE, Buffer.from(command));
