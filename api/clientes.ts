@@ -29,6 +29,12 @@ export async function getClientes(params?: { search?: string }): Promise<Cliente
   return data;
 }
 
+/** One client, as the service holds it now. */
+export async function getCliente(id: number | string): Promise<Cliente> {
+  const { data } = await client.get<Cliente>(`/clientes/${encodeURIComponent(String(id))}`);
+  return data;
+}
+
 export async function createCliente(body: ClienteBody): Promise<unknown> {
   const { data } = await client.post('/clientes', body);
   return data;

@@ -34,9 +34,7 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
         </View>
         <View style={styles.texts}>
           {/* On a narrow phone the texts wrap rather than lose their ends. */}
-          <Text style={styles.descripcion} numberOfLines={2}>
-            {descripcion}
-          </Text>
+          <Text style={styles.descripcion}>{descripcion}</Text>
           <Text style={styles.sub}>{linea}</Text>
         </View>
         <View style={styles.right}>

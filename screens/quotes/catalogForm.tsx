@@ -1,21 +1,23 @@
 // The form half of the client and product screens: the layout, the labelled fields and the save flow.
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageFields } from '../../core/errors';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { colors } from '../../core/theme';
 import { catalogStyles } from './catalogParts';
 
 /**
  * The texts being edited and the save: on success an alert whose OK goes back; on
- * failure the typed texts stay. What is typed is kept as a draft under `draftKey`.
+ * failure the typed texts stay. What is typed is kept as a draft under `draftKey`, once
+ * the form is `ready` (its record loaded).
  */
-export function useCatalogForm<T>(initial: () => T, goBack: () => void, draftKey: string) {
+export function useCatalogForm<T>(initial: () => T, goBack: () => void, draftKey: string, ready = true) {
   const [textos, setTextos] = useState<T>(initial);
   const [saving, setSaving] = useState(false);
-  const dropDraft = useDraft(draftKey, textos, setTextos);
+  const dropDraft = useDraft(draftKey, textos, setTextos, ready);
 
   const save = async (send: () => Promise<unknown>, doneTitle: string) => {
     setSaving(true);
@@ -52,5 +54,14 @@ export function CatalogForm({
         <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** In place of the form while its record loads. */
+export function CatalogSpinner() {
+  return (
+    <View style={[catalogStyles.screen, { alignItems: 'center', justifyContent: 'center' }]}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
+    </View>
   );
 }
