@@ -364,7 +364,7 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     }
     const search = searchParam(query);
     if (search) {
-      where.push(`g.descripcion LIKE ? ESCAPE '\\'`);
+      where.push(`fold(g.descripcion) LIKE ? ESCAPE '\\'`);
       args.push(likePattern(search));
     }
     const filter = `WHERE ${where.join(' AND ')}`;
