@@ -1,6 +1,6 @@
 import { API_PREFIX, buildApp, webRoot } from './app';
-import { loadConfig } from './config';
-import { dbPath, openDb } from './db';
+import { loadConfig } from './shared/config';
+import { dbPath, openDb } from './shared/db';
 import { seedIfFresh } from './seed';
 
 async function main(): Promise<void> {

@@ -19,7 +19,7 @@ import { TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessageFields } from '../../core/errors';
 import { clearOutboxForUser } from '../../state/outbox';
-import { useAuthStore } from '../../state/session';
+import { dropDraftsOf, useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { textPrompt } from '../../platform/textPrompt';
@@ -74,8 +74,11 @@ function ProfileEditor() {
     try {
       const answer = await deleteAccount(text);
       // The account is gone: what it kept on this device goes with it.
-      const user = useAuthStore.getState().user;
-      if (user) await clearOutboxForUser(user).catch(() => undefined);
+      const { user } = useAuthStore.getState();
+      if (user) {
+        await dropDraftsOf(user);
+        await clearOutboxForUser(user).catch(() => undefined);
+      }
       showAlert('Solicitud enviada', answer?.message ?? '', [
         { text: 'OK', onPress: () => void useAuthStore.getState().logout() },
       ]);

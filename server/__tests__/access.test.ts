@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { AROMO_COMPANY, GOOGLE_DEMO } from '../seedAccess';
+import { AROMO_COMPANY, GOOGLE_DEMO } from '../access/seedAccess';
 import { DEMO_USERS } from '../seed';
 import { PASSWORDS, closeApp, companyId, googleSignIn, headers, loginToken, makeApp, type TestApp } from './helpers';
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { hashPasswordSync } from '../auth';
-import type { Db } from '../db';
+import { hashPasswordSync } from '../shared/auth';
+import type { Db } from '../shared/db';
 import { headers, loginToken } from './helpers';
 
 export const BOUNDARY = '----quilora-gastos';

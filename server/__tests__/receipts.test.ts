@@ -5,14 +5,14 @@ import { after, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { createReceiptReader, NotAReceiptImage, type ResultadoOcr } from '../receipts';
-import { loadGrey } from '../receipts/image';
-import type { ManifestEntry } from '../receipts/makeFixtures';
-import { applyTimbre, parseAmount, parseReceiptText, rateConfidence } from '../receipts/parse';
-import { normaliseRut } from '../receipts/rut';
-import { parseTed, StampDecoder } from '../receipts/stamp';
+import { createReceiptReader, NotAReceiptImage, type ResultadoOcr } from '../expenses/receipts';
+import { loadGrey } from '../expenses/receipts/image';
+import type { ManifestEntry } from '../expenses/receipts/makeFixtures';
+import { applyTimbre, parseAmount, parseReceiptText, rateConfidence } from '../expenses/receipts/parse';
+import { normaliseRut } from '../expenses/receipts/rut';
+import { parseTed, StampDecoder } from '../expenses/receipts/stamp';
 
-const FIXTURES = path.join(__dirname, '..', 'receipts', 'fixtures');
+const FIXTURES = path.join(__dirname, '..', 'expenses', 'receipts', 'fixtures');
 const fixture = (file: string) => fs.readFileSync(path.join(FIXTURES, file));
 const manifest: ManifestEntry[] = JSON.parse(fs.readFileSync(path.join(FIXTURES, 'manifest.json'), 'utf8'));
 const expectedFor = (file: string) => manifest.find((m) => m.file === file)!.expected;

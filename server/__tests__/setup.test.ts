@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { loadConfig } from '../config';
-import { dbPath, openDb } from '../db';
-import { ALL_PERMISSIONS } from '../permissions';
+import { loadConfig } from '../shared/config';
+import { dbPath, openDb } from '../shared/db';
+import { ALL_PERMISSIONS } from '../shared/permissions';
 import { DEMO_USERS, seedIfFresh } from '../seed';
-import { GOOGLE_ONLY_DEMO_USERS } from '../seedAccess';
-import { QUIET_COMPANIES, RECENT_SIGNUPS } from '../seedHome';
+import { GOOGLE_ONLY_DEMO_USERS } from '../access/seedAccess';
+import { QUIET_COMPANIES, RECENT_SIGNUPS } from '../home/seedHome';
 
 describe('loadConfig', () => {
   test('defaults', () => {

@@ -1,0 +1,79 @@
+// Accuracy and speed of the receipt reader on the fixtures of manifest.json:
+// which fields come out right on each receipt, overall accuracy, and the
+// median reading time over several runs (the worker's start-up excluded).
+//
+//   node --import tsx server/expenses/receipts/bench.ts [runs]
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createReceiptReader, type ResultadoOcr } from './index';
+import type { ManifestEntry } from './makeFixtures';
+
+const DIR = path.join(__dirname, 'fixtures');
+const FIELDS = ['monto', 'fecha', 'descripcion', 'categoria', 'numero_documento', 'tipo_documento', 'rut_emisor', 'propina', 'items', 'confianza'] as const;
+type Field = (typeof FIELDS)[number];
+
+const loose = (s: unknown) =>
+  String(s ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+
+/** Whether one field is right; items count as right when every line's name and amount match. */
+export function fieldMatches(field: Field, expected: ResultadoOcr, got: ResultadoOcr): boolean {
+  if (field === 'items') {
+    const want = expected.items ?? [];
+    const have = got.items ?? [];
+    return want.length === have.length && want.every((it, i) => loose(it.descripcion) === loose(have[i].descripcion) && it.monto === have[i].monto);
+  }
+  if (field === 'descripcion') return loose(expected.descripcion) === loose(got.descripcion);
+  return (expected[field] ?? null) === (got[field] ?? null);
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(process.argv[2]) || 5);
+  const manifest: ManifestEntry[] = JSON.parse(fs.readFileSync(path.join(DIR, 'manifest.json'), 'utf8'));
+  const reader = createReceiptReader();
+  const started = Date.now();
+  await reader.read(fs.readFileSync(path.join(DIR, manifest[0].file))); // starts the workers
+  console.log(`workers started and first read in ${Date.now() - started} ms; ${runs} runs per receipt\n`);
+
+  let right = 0;
+  let total = 0;
+  const allTimes: number[] = [];
+  for (const entry of manifest) {
+    const image = fs.readFileSync(path.join(DIR, entry.file));
+    const times: number[] = [];
+    let got: ResultadoOcr = {};
+    for (let i = 0; i < runs; i++) {
+      const t = process.hrtime.bigint();
+      got = await reader.read(image);
+      times.push(Number(process.hrtime.bigint() - t) / 1e6);
+    }
+    allTimes.push(...times);
+    // Every field the manifest names, plus the ones a reading must not invent.
+    const checked = FIELDS.filter((f) => entry.expected[f] !== undefined || got[f] !== undefined);
+    const ok = checked.filter((f) => fieldMatches(f, entry.expected, got));
+    const bad = checked.filter((f) => !ok.includes(f));
+    right += ok.length;
+    total += checked.length;
+    console.log(`${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${got.confianza}`);
+    for (const f of bad) console.log(`    ${f}: expected ${JSON.stringify(entry.expected[f])}, got ${JSON.stringify(got[f])}`);
+  }
+  await reader.close();
+  console.log(`\nfields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
