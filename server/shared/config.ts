@@ -43,6 +43,8 @@ export interface Config {
   receiptMaxBytes: number;
   /** How long one receipt reading may take before it is given up, in ms. */
   ocrTimeoutMs: number;
+  /** How long a create's answer is kept for its Idempotency-Key, in hours. */
+  idempotencyHours: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +76,7 @@ const DEFAULTS = {
   PDF_CACHE_SIZE: '100',
   RECEIPT_MAX_BYTES: String(8 * 1024 * 1024),
   OCR_TIMEOUT_MS: '60000',
+  IDEMPOTENCY_HOURS: '24',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -121,6 +124,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
     receiptMaxBytes: positiveInteger(get, 'RECEIPT_MAX_BYTES'),
     ocrTimeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
+    idempotencyHours: positiveNumber(get, 'IDEMPOTENCY_HOURS'),
   };
 }
 
