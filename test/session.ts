@@ -1,5 +1,6 @@
 import { useAuthStore, initialSessionState, type Company, type User } from '../state/session';
 import { useCatalogStore, DEFAULT_CATALOGS } from '../state/catalogs';
+import { useUnreadCount } from '../state/unreadCount';
 import { appDataValues, storedValues } from './memoryStorage';
 
 export const ANA: User = { id: 1, name: 'Ana Rojas', email: 'ana@quilora.cl', is_super_admin: false, accepted_terms: true };
@@ -12,6 +13,7 @@ export function resetApp() {
   appDataValues.clear();
   useAuthStore.setState({ ...initialSessionState }, false);
   useCatalogStore.setState({ ...DEFAULT_CATALOGS }, false);
+  useUnreadCount.getState().reset();
 }
 
 export function signedIn(state: Partial<typeof initialSessionState> = {}) {

@@ -44,6 +44,12 @@ describe('loadConfig', () => {
   test('a public address is the only origin of the site; a bad one or a bad limit stops the start', () => {
     assert.deepEqual(loadConfig({ PUBLIC_URL: 'https://quilora.example.cl/' }).siteOrigins, ['https://quilora.example.cl']);
     assert.throws(() => loadConfig({ PUBLIC_URL: 'quilora.example.cl' }), /PUBLIC_URL/);
+    // The site's other addresses join it; the public one stays first.
+    assert.deepEqual(
+      loadConfig({ PUBLIC_URL: 'http://192.0.2.10:8080', SITE_ORIGINS: 'http://localhost:8080/, http://192.0.2.10:8080' }).siteOrigins,
+      ['http://192.0.2.10:8080', 'http://localhost:8080'],
+    );
+    assert.throws(() => loadConfig({ SITE_ORIGINS: 'localhost:8080' }), /SITE_ORIGINS/);
     for (const [key, value] of [
       ['SESSION_IDLE_DAYS', '0'],
       ['PORTAL_COMMENT_MAX', '10.5'],

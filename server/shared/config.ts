@@ -12,7 +12,7 @@ export interface Config {
   corsOrigins: string[];
   /** The service's public address, used in the links of the mail it sends. */
   publicUrl: string;
-  /** Origins under which browsers reach this service's own pages (the public address's). */
+  /** Origins under which browsers reach this service's own pages (the public address's, and SITE_ORIGINS). */
   siteOrigins: string[];
   minAppVersion: string;
   /** Empty when there is no download link to advertise. */
@@ -65,6 +65,7 @@ const DEFAULTS = {
   DEV_OUTBOX: '1',
   DEV_OUTBOX_REMOTE: '0',
   PUBLIC_URL: '',
+  SITE_ORIGINS: '',
   SESSION_IDLE_DAYS: '30',
   PORTAL_COMMENT_MAX: '1000',
   PDF_WORKERS: '2',
@@ -109,7 +110,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     // Links in mail go to other people: they name the configured address, never
     // whatever Host header the request that caused the mail carried.
     publicUrl: (get('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
-    siteOrigins: siteOrigins(get('PUBLIC_URL'), port),
+    siteOrigins: siteOrigins(get('PUBLIC_URL'), list(get('SITE_ORIGINS')), port),
     ...accessSettings(get),
     sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
     portalCommentMax: positiveInteger(get, 'PORTAL_COMMENT_MAX'),
@@ -129,19 +130,25 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
 }
 
 /**
- * The configured public address's origin; without one, the local addresses of the
- * port, since a developer opens the pages as localhost or as 127.0.0.1.
+ * The configured public address's origin, then the other configured addresses of the
+ * site (npm start: the browser on this machine uses localhost, a phone the network
+ * address); without a public address, the local addresses of the port, since a
+ * developer opens the pages as localhost or as 127.0.0.1.
  */
-function siteOrigins(publicUrl: string, port: number): string[] {
-  if (!publicUrl) return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+function siteOrigins(publicUrl: string, others: string[], port: number): string[] {
+  const first = publicUrl ? [originOf(publicUrl, 'PUBLIC_URL')] : [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  return [...new Set([...first, ...others.map((other) => originOf(other, 'SITE_ORIGINS'))])];
+}
+
+function originOf(address: string, key: Key): string {
   let origin: string;
   try {
-    origin = new URL(publicUrl).origin;
+    origin = new URL(address).origin;
   } catch {
-    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
+    throw new Error(`${key} must hold absolute http(s) addresses, got "${address}"`);
   }
-  if (!/^https?:\/\//.test(origin)) throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
-  return [origin];
+  if (!/^https?:\/\//.test(origin)) throw new Error(`${key} must hold absolute http(s) addresses, got "${address}"`);
+  return origin;
 }
 
 function positiveNumber(get: (key: Key) => string, key: Key): number {

@@ -113,9 +113,13 @@ it.each([
   ['media', 'Confianza media — revisa los datos antes de guardar', '#b45309'],
   ['dudosa', 'Confianza baja — completa los datos a mano', '#b91c1c'],
 ])('a reading of confidence %s shows its banner', async (confianza, texto, color) => {
-  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza } });
+  const item = { descripcion: 'Bebida', categoria: 'alimentacion', monto: 1000 };
+  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza, items: [item] } });
   await user.press(screen.getByRole('button', { name: 'Galería' }));
   expect(await screen.findByText(texto)).toHaveStyle({ color });
+  // One item in the singular; its category by its label.
+  await user.press(screen.getByRole('button', { name: '1 ítem detectado' }));
+  expect(screen.getAllByText('Alimentación')).toHaveLength(2);
   expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1 });
 });
 

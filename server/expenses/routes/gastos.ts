@@ -47,13 +47,23 @@ import {
 import { requestOrigin } from '../../shared/origin';
 import { NotAReceiptImage } from '../receipts';
 import { bodyObject, likePattern, pathId, readId, searchParam } from '../../shared/fields';
-import { detectKind, writePendingFile, type PendingFile } from '../../shared/storedFiles';
+import { detectKind, writePendingFile, type FileKind, type PendingFile } from '../../shared/storedFiles';
+import { checkUpload, type UploadProblem } from '../../shared/uploadCheck';
 import { Form } from '../../shared/validation';
 
 const MAX_PER_PAGE = 200;
 const FILE_FIELD = 'comprobante';
 const NOT_A_RECEIPT = 'El comprobante debe ser una imagen JPEG o PNG, o un documento PDF.';
 const NOT_A_PHOTO = 'Envía una foto del comprobante en formato JPEG o PNG.';
+
+const UPLOAD_REFUSED: Record<UploadProblem, string> = {
+  type: NOT_A_RECEIPT,
+  damaged: 'La imagen del comprobante está dañada o incompleta. Tómala o elígela de nuevo.',
+  too_large: 'La imagen es demasiado grande.',
+  pdf_unreadable: 'El PDF del comprobante está dañado o no se puede leer.',
+  pdf_active:
+    'El PDF del comprobante trae contenido activo (JavaScript, acciones automáticas o archivos adjuntos). Envía una foto o un PDF sin ese contenido.',
+};
 
 // Bytes are handled as plain Uint8Arrays: the installed @types/node's Buffer
 // does not satisfy the newer TypeScript lib's typed arrays.
@@ -102,12 +112,22 @@ async function readBody(request: FastifyRequest, maxBytes: number): Promise<Body
   return { fields, file };
 }
 
+/** A receipt or payment photo read to its end, or the Spanish reason it is refused. */
+async function checkedReceipt(file: Uint8Array | null): Promise<{ kind: FileKind | null; problem: string | null }> {
+  if (!file) return { kind: null, problem: null };
+  const checked = await checkUpload(file);
+  return { kind: checked.kind, problem: checked.problem && UPLOAD_REFUSED[checked.problem] };
+}
+
 /** Writes a checked receipt to disk; recording it is up to the caller's transaction. */
-function pendingReceipt(dataDir: string, file: Uint8Array | null): PendingFile | null {
-  if (!file) return null;
-  const kind = detectKind(file);
-  if (!kind) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
-  return writePendingFile(dataDir, file, kind);
+function pendingReceipt(dataDir: string, file: Uint8Array | null, kind: FileKind | null): PendingFile | null {
+  return file && kind ? writePendingFile(dataDir, file, kind) : null;
+}
+
+async function receiptOrRefuse(file: Uint8Array | null): Promise<FileKind | null> {
+  const { kind, problem } = await checkedReceipt(file);
+  if (problem) throw new ValidationError({ [FILE_FIELD]: [problem] });
+  return kind;
 }
 
 function isTrue(raw: unknown): boolean {
@@ -242,13 +262,14 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
       referencia = rawReferencia.trim();
       if (referencia.length > 120) form.fail('referencia_reembolso', 'La referencia no debe superar 120 caracteres.');
     }
-    if (file && !detectKind(file)) form.fail(FILE_FIELD, NOT_A_RECEIPT);
+    const receipt = await checkedReceipt(file);
+    if (receipt.problem) form.fail(FILE_FIELD, receipt.problem);
     form.assertValid();
 
     reimburseInforme(db, companyId, payer, id, {
       metodo: metodo as Parameters<typeof reimburseInforme>[4]['metodo'],
       referencia,
-      comprobante: pendingReceipt(app.config.dataDir, file),
+      comprobante: pendingReceipt(app.config.dataDir, file, receipt.kind),
     });
     return aprobacionBody(request, id);
   });
@@ -363,12 +384,12 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
   app.post('/gastos', { preHandler: requireCompany }, async (request, reply: FastifyReply) => {
     const { companyId, user } = member(request);
     const { fields, file } = await readBody(request, app.config.receiptMaxBytes);
+    const input = readGastoInput(fields);
+    const kind = await receiptOrRefuse(file);
     // From here on all is synchronous: copies of one request sent in parallel line up.
     return replyOnce(request, reply, { fields, comprobante: fileDigest(file) }, () => {
-      const input = readGastoInput(fields);
-      if (file && !detectKind(file)) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
       try {
-        const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file));
+        const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file, kind));
         return { status: 201, body: gastoBody(request, id) };
       } catch (error) {
         if (error instanceof DuplicateDocument) {
@@ -398,8 +419,8 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     const { companyId, user } = member(request);
     const gasto = ownGasto(request);
     const { file } = await readBody(request, app.config.receiptMaxBytes);
-    if (file && !detectKind(file)) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
-    resendGasto(db, companyId, user.id, gasto.id, pendingReceipt(app.config.dataDir, file));
+    const kind = await receiptOrRefuse(file);
+    resendGasto(db, companyId, user.id, gasto.id, pendingReceipt(app.config.dataDir, file, kind));
     return gastoBody(request, gasto.id);
   });
 
