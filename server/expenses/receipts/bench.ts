@@ -1,6 +1,8 @@
 // Accuracy and speed of the receipt reader on the fixtures of manifest.json:
-// which fields come out right on each receipt, overall accuracy, and the
-// median reading time over several runs (the worker's start-up excluded).
+// which fields come out right on each receipt, overall accuracy, the median
+// reading time over several runs (the worker's start-up excluded), and how
+// many poor photos the quality measure flags, and how many sharp ones by mistake.
+// The poor photos' fields are shown but kept out of the accuracy figure.
 //
 //   node --import tsx server/expenses/receipts/bench.ts [runs]
 import fs from 'node:fs';
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
 
   let right = 0;
   let total = 0;
+  const flags = { poor: 0, poorFlagged: 0, good: 0, goodFlagged: 0 };
   const allTimes: number[] = [];
   for (const entry of manifest) {
     const image = fs.readFileSync(path.join(DIR, entry.file));
@@ -62,13 +65,31 @@ async function main(): Promise<void> {
     const checked = FIELDS.filter((f) => entry.expected[f] !== undefined || got[f] !== undefined);
     const ok = checked.filter((f) => fieldMatches(f, entry.expected, got));
     const bad = checked.filter((f) => !ok.includes(f));
-    right += ok.length;
-    total += checked.length;
-    console.log(`${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${got.confianza}`);
+    if (!entry.poorPhoto) {
+      right += ok.length;
+      total += checked.length;
+    }
+    const flagged = !!got.calidad && (!got.calidad.nitida || got.calidad.reflejos);
+    if (entry.expected.monto) {
+      if (entry.poorPhoto) {
+        flags.poor++;
+        if (flagged) flags.poorFlagged++;
+      } else {
+        flags.good++;
+        if (flagged) flags.goodFlagged++;
+      }
+    }
+    const quality = got.calidad ? `nitidez ${String(got.calidad.nitidez).padStart(5)} reflejo ${got.calidad.area_reflejo.toFixed(3)}${flagged ? ' FLAGGED' : ''}` : '';
+    console.log(
+      `${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${String(got.confianza).padEnd(5)}  ${quality}${entry.poorPhoto ? ` (${entry.poorPhoto}, not counted)` : ''}`,
+    );
     for (const f of bad) console.log(`    ${f}: expected ${JSON.stringify(entry.expected[f])}, got ${JSON.stringify(got[f])}`);
   }
   await reader.close();
   console.log(`\nfields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
+  console.log(
+    `poor photos flagged: ${flags.poorFlagged}/${flags.poor}; sharp receipts flagged by mistake: ${flags.goodFlagged}/${flags.good} (goal: all poor ones, no sharp one)`,
+  );
 }
 
 if (require.main === module) {
