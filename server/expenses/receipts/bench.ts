@@ -1,13 +1,14 @@
 // Accuracy and speed of the receipt reader on the fixtures of manifest.json:
-// which fields come out right on each receipt, overall accuracy, and the
-// median reading time over several runs (the worker's start-up excluded).
+// which fields come out right on each receipt, accuracy per field, per layout
+// and overall, and the median reading time over several runs (the workers'
+// start-up excluded).
 //
 //   node --import tsx server/expenses/receipts/bench.ts [runs]
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { createReceiptReader, type ResultadoOcr } from './index';
-import type { ManifestEntry } from './makeFixtures';
+import type { ManifestEntry } from './fixtureTypes';
 
 const DIR = path.join(__dirname, 'fixtures');
 const FIELDS = ['monto', 'fecha', 'descripcion', 'categoria', 'numero_documento', 'tipo_documento', 'rut_emisor', 'propina', 'items', 'confianza'] as const;
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
   let right = 0;
   let total = 0;
   const allTimes: number[] = [];
+  const byField = new Map<string, [number, number]>();
+  const byLayout = new Map<string, [number, number]>();
+  const tally = (map: Map<string, [number, number]>, key: string, ok: boolean) => {
+    const [r, n] = map.get(key) ?? [0, 0];
+    map.set(key, [r + (ok ? 1 : 0), n + 1]);
+  };
   for (const entry of manifest) {
     const image = fs.readFileSync(path.join(DIR, entry.file));
     const times: number[] = [];
@@ -64,11 +71,21 @@ async function main(): Promise<void> {
     const bad = checked.filter((f) => !ok.includes(f));
     right += ok.length;
     total += checked.length;
+    for (const f of checked) {
+      tally(byField, f, ok.includes(f));
+      tally(byLayout, entry.layout ?? 'otro', ok.includes(f));
+    }
     console.log(`${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${got.confianza}`);
     for (const f of bad) console.log(`    ${f}: expected ${JSON.stringify(entry.expected[f])}, got ${JSON.stringify(got[f])}`);
   }
   await reader.close();
-  console.log(`\nfields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
+  const share = ([r, n]: [number, number]) => `${String(r).padStart(3)}/${String(n).padEnd(3)} ${((100 * r) / n).toFixed(1).padStart(5)} %`;
+  console.log('\nper field');
+  for (const f of FIELDS) if (byField.has(f)) console.log(`  ${f.padEnd(18)} ${share(byField.get(f)!)}`);
+  console.log('per layout');
+  for (const [layout, counts] of [...byLayout].sort()) console.log(`  ${layout.padEnd(18)} ${share(counts)}`);
+  console.log(`\n${manifest.length} images in ${byLayout.size} layouts`);
+  console.log(`fields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
 }
 
 if (require.main === module) {
