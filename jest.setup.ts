@@ -19,8 +19,12 @@ jest.mock('expo-constants', () => {
 });
 jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false }));
 
-// Secure storage is a plain in-memory map in tests; test/memoryStorage exposes it.
-jest.mock('./platform/secureStorage', () => require('./test/memoryStorage'));
+// The secure store's native side is an in-memory map (test/memoryStorage); its own
+// JavaScript runs, so a key or value a phone refuses fails the test.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./test/memoryStorage').nativeSecureStore,
+}));
 
 // The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
 // global one would turn such a part into "[object Object]", so tests use React Native's.

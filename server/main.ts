@@ -12,7 +12,8 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ port: config.port, host: config.host });
   const web = webRoot(config);
-  console.log(`Quilora server on ${address}${API_PREFIX} · web: ${web ?? `none (no ${config.webDir}/index.html)`}`);
+  // npm start prints the addresses itself, once (SERVER_BANNER=0).
+  if (process.env.SERVER_BANNER !== '0') console.log(`Quilora server on ${address}${API_PREFIX}${web ? ` · web: ${web}` : ''}`);
 
   const stop = async () => {
     await app.close();

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../../core/numbers';
+import { countOf } from '../../core/text';
 import { colors, radius, shadow, spacing } from '../../core/theme';
-import type { IconName } from './expenseVocabulary';
+import { useCatalogStore } from '../../state/catalogs';
+import { label, type IconName } from './expenseVocabulary';
 import { bannerConfianza, type GastoForm } from './gastoForm';
 
 type Props = {
@@ -18,6 +20,7 @@ type Props = {
 
 /** The receipt: its capture buttons, what the reading found, and the photo itself. */
 export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar, onPropina, onItems }: Props) {
+  const categorias = useCatalogStore((s) => s.categorias);
   const banner = !leyendo && form.confianza !== null ? bannerConfianza(form.confianza) : null;
   return (
     <View style={styles.card}>
@@ -73,13 +76,13 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
         <View style={styles.items}>
           <Pressable
             role="button"
-            accessibilityLabel={`${form.items.length} ítems detectados`}
+            accessibilityLabel={countOf(form.items.length, 'ítem detectado', 'ítems detectados')}
             accessibilityState={{ expanded: form.itemsAbiertos }}
             onPress={onItems}
             style={styles.itemsHead}
           >
             <Ionicons name="list-outline" size={16} color={colors.info} />
-            <Text style={styles.itemsTitle}>{`${form.items.length} ítems detectados`}</Text>
+            <Text style={styles.itemsTitle}>{countOf(form.items.length, 'ítem detectado', 'ítems detectados')}</Text>
             <Ionicons name={form.itemsAbiertos ? 'chevron-up' : 'chevron-down'} size={16} color={colors.info} />
           </Pressable>
           {form.itemsAbiertos
@@ -88,7 +91,7 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
                   <Text style={styles.itemName} numberOfLines={1}>
                     {item.descripcion ?? ''}
                   </Text>
-                  <Text style={styles.itemCat}>{item.categoria ?? ''}</Text>
+                  <Text style={styles.itemCat}>{label(categorias, item.categoria)}</Text>
                   <Text style={styles.itemMonto}>{`$${formatNumber(item.monto ?? 0)}`}</Text>
                 </View>
               ))

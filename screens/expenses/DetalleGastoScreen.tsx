@@ -247,7 +247,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
                       <Text style={styles.itemName} numberOfLines={2}>
                         {item.descripcion ?? ''}
                       </Text>
-                      <Text style={styles.itemCat}>{item.categoria ?? ''}</Text>
+                      <Text style={styles.itemCat}>{label(categorias, item.categoria)}</Text>
                     </View>
                     <Text style={styles.itemMonto}>{`$${formatNumber(item.monto ?? 0)}`}</Text>
                   </View>

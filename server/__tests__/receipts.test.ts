@@ -321,6 +321,18 @@ describe('receipt reader', () => {
     assert.equal(r.descripcion, undefined);
   });
 
+  test('calidad: the blurred and the glared photo are flagged, with their measures; no sharp receipt is', async () => {
+    const receipts = manifest.filter((m) => m.expected.monto);
+    assert.ok(receipts.some((m) => m.poorPhoto === 'blur') && receipts.some((m) => m.poorPhoto === 'glare'));
+    const readings = await Promise.all(receipts.map((m) => reader.read(fixture(m.file))));
+    receipts.forEach((m, i) => {
+      const calidad = readings[i].calidad;
+      assert.ok(calidad, m.file);
+      assert.deepEqual({ file: m.file, nitida: calidad.nitida, reflejos: calidad.reflejos }, { file: m.file, nitida: m.poorPhoto !== 'blur', reflejos: m.poorPhoto === 'glare' });
+      assert.ok(Number.isFinite(calidad.nitidez) && calidad.area_reflejo >= 0 && calidad.area_reflejo <= 1, m.file);
+    });
+  });
+
   test('bytes that are not a JPEG or PNG image are refused, and the reader keeps working', async () => {
     const jpeg = fixture('taxi-voucher-foto.jpg');
     const bad = [

@@ -111,6 +111,16 @@ const site: FastifyPluginAsync = async (app) => {
       ),
     );
   const CHOICE_REFUSED = 'La elección de cuenta venció o no se hizo en esta página.';
+  // A refused choice still ends the sign-in, as Google's does: the app's waiting browser
+  // session is sent back to an allowed return address, with an error and never a token.
+  const refusedChoice = (reply: FastifyReply, target: URL | null) => {
+    if (!target) return refused(reply, CHOICE_REFUSED);
+    // A return address that carries a token of its own must not hand it to the app.
+    target.searchParams.delete('token');
+    target.searchParams.delete('needs_terms');
+    target.searchParams.set('error', 'access_denied');
+    return reply.header('Cache-Control', 'no-store').redirect(target.toString(), 302);
+  };
 
   app.get<{ Querystring: { return_url?: string } }>('/auth/google/mobile', async (request, reply) => {
     const target = returnTarget(request.query.return_url);
@@ -166,14 +176,14 @@ const site: FastifyPluginAsync = async (app) => {
       choice.browser !== cookieValue(request, BROWSER_COOKIE) ||
       !sameSitePost(request, app.config.siteOrigins)
     ) {
-      return refused(reply, CHOICE_REFUSED);
+      return refusedChoice(reply, target);
     }
     const account = app.db
       .prepare<[number], GoogleAccount>(
         'SELECT id, name, email, terms_accepted_at FROM users WHERE id = ? AND google_sub IS NOT NULL',
       )
       .get(Number(form.account));
-    if (!account) return refused(reply, CHOICE_REFUSED);
+    if (!account) return refusedChoice(reply, target);
     const needsTerms = account.terms_accepted_at === null;
     target.searchParams.set('token', createSession(app.db, account.id, { pendingTerms: needsTerms }));
     target.searchParams.set('needs_terms', needsTerms ? '1' : '0');

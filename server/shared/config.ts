@@ -1,6 +1,18 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import type { ThrottleSettings } from './loginThrottle';
+
+export interface ReceiptReaderSettings {
+  /** Reader threads at most. */
+  workers: number;
+  /** Readings that may wait for a free thread; past them 503. */
+  queueMax: number;
+  /** A reading that takes longer is given up (503) and its thread replaced, in ms. */
+  timeoutMs: number;
+  /** Images past these are refused (422) before they are decoded. */
+  limits: { maxSide: number; maxPixels: number };
+}
 
 export interface Config {
   port: number;
@@ -12,7 +24,7 @@ export interface Config {
   corsOrigins: string[];
   /** The service's public address, used in the links of the mail it sends. */
   publicUrl: string;
-  /** Origins under which browsers reach this service's own pages (the public address's). */
+  /** Origins under which browsers reach this service's own pages (the public address's, and SITE_ORIGINS). */
   siteOrigins: string[];
   minAppVersion: string;
   /** Empty when there is no download link to advertise. */
@@ -41,8 +53,7 @@ export interface Config {
   sessionIdleDays: number;
   /** Largest receipt or payment photo accepted, in bytes. */
   receiptMaxBytes: number;
-  /** How long one receipt reading may take before it is given up, in ms. */
-  ocrTimeoutMs: number;
+  receiptReader: ReceiptReaderSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +74,7 @@ const DEFAULTS = {
   DEV_OUTBOX: '1',
   DEV_OUTBOX_REMOTE: '0',
   PUBLIC_URL: '',
+  SITE_ORIGINS: '',
   SESSION_IDLE_DAYS: '30',
   PORTAL_COMMENT_MAX: '1000',
   PDF_WORKERS: '2',
@@ -74,6 +86,13 @@ const DEFAULTS = {
   PDF_CACHE_SIZE: '100',
   RECEIPT_MAX_BYTES: String(8 * 1024 * 1024),
   OCR_TIMEOUT_MS: '60000',
+  // Empty: the number of cores minus one, at most 4.
+  OCR_WORKERS: '',
+  OCR_QUEUE_MAX: '32',
+  // Tesseract refuses sides past 32,767 px, and long before that decoding alone
+  // costs seconds and hundreds of megabytes.
+  OCR_MAX_SIDE: '10000',
+  OCR_MAX_PIXELS: '40000000',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -106,7 +125,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     // Links in mail go to other people: they name the configured address, never
     // whatever Host header the request that caused the mail carried.
     publicUrl: (get('PUBLIC_URL') || `http://localhost:${port}`).replace(/\/+$/, ''),
-    siteOrigins: siteOrigins(get('PUBLIC_URL'), port),
+    siteOrigins: siteOrigins(get('PUBLIC_URL'), list(get('SITE_ORIGINS')), port),
     ...accessSettings(get),
     sessionIdleDays: positiveNumber(get, 'SESSION_IDLE_DAYS'),
     portalCommentMax: positiveInteger(get, 'PORTAL_COMMENT_MAX'),
@@ -120,24 +139,40 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     },
     pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
     receiptMaxBytes: positiveInteger(get, 'RECEIPT_MAX_BYTES'),
-    ocrTimeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
+    receiptReader: {
+      workers: get('OCR_WORKERS') ? positiveInteger(get, 'OCR_WORKERS') : defaultOcrWorkers(),
+      queueMax: nonNegativeInteger(get, 'OCR_QUEUE_MAX'),
+      timeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
+      limits: { maxSide: positiveInteger(get, 'OCR_MAX_SIDE'), maxPixels: positiveInteger(get, 'OCR_MAX_PIXELS') },
+    },
   };
 }
 
+/** One core is left to the service itself; past four reader threads the memory outweighs the gain. */
+export function defaultOcrWorkers(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
 /**
- * The configured public address's origin; without one, the local addresses of the
- * port, since a developer opens the pages as localhost or as 127.0.0.1.
+ * The configured public address's origin, then the other configured addresses of the
+ * site (npm start: the browser on this machine uses localhost, a phone the network
+ * address); without a public address, the local addresses of the port, since a
+ * developer opens the pages as localhost or as 127.0.0.1.
  */
-function siteOrigins(publicUrl: string, port: number): string[] {
-  if (!publicUrl) return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+function siteOrigins(publicUrl: string, others: string[], port: number): string[] {
+  const first = publicUrl ? [originOf(publicUrl, 'PUBLIC_URL')] : [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  return [...new Set([...first, ...others.map((other) => originOf(other, 'SITE_ORIGINS'))])];
+}
+
+function originOf(address: string, key: Key): string {
   let origin: string;
   try {
-    origin = new URL(publicUrl).origin;
+    origin = new URL(address).origin;
   } catch {
-    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
+    throw new Error(`${key} must hold absolute http(s) addresses, got "${address}"`);
   }
-  if (!/^https?:\/\//.test(origin)) throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${publicUrl}"`);
-  return [origin];
+  if (!/^https?:\/\//.test(origin)) throw new Error(`${key} must hold absolute http(s) addresses, got "${address}"`);
+  return origin;
 }
 
 function positiveNumber(get: (key: Key) => string, key: Key): number {

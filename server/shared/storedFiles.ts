@@ -119,9 +119,13 @@ const storedFilesRoutes: FastifyPluginAsync = async (app) => {
       : undefined;
     const full = row && EXT_BY_TYPE[row.content_type] === match![2] ? ensureOnDisk(app.config.dataDir, row) : null;
     if (!row || !full) return reply.status(404).send({ message: 'Archivo no encontrado.' });
+    // A PDF is handed over as a download, never opened on this site's origin; an
+    // image shows inline, in a sandbox should it ever be opened as a page.
+    const disposition = row.content_type === 'application/pdf' ? `attachment; filename="comprobante-${match![1]}.pdf"` : 'inline';
     return reply
       .header('Content-Type', row.content_type)
-      .header('Content-Disposition', 'inline')
+      .header('Content-Disposition', disposition)
+      .header('Content-Security-Policy', 'sandbox')
       .header('Cache-Control', 'private, max-age=86400')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer')

@@ -27,6 +27,8 @@ export interface Photo {
   blur?: number;
   /** Width the photo is scaled down to: a low-resolution camera or a far shot. */
   width?: number;
+  /** A reflection: where its centre lies (0 to 1 across and down the paper) and its radius in pixels. */
+  glare?: { x: number; y: number; radius: number };
 }
 
 export interface Fixture {
@@ -40,6 +42,8 @@ export interface Fixture {
   footer?: Line[];
   photo?: Photo;
   expected: ResultadoOcr;
+  /** A photo taken badly on purpose: the reader must say so. */
+  poorPhoto?: 'blur' | 'glare';
 }
 
 export interface ManifestEntry {
@@ -47,4 +51,5 @@ export interface ManifestEntry {
   title: string;
   layout?: string;
   expected: ResultadoOcr;
+  poorPhoto?: 'blur' | 'glare';
 }

@@ -1,8 +1,10 @@
 // Image preparation for the reader: decode, greyscale, size, skew. sharp does
-// the pixel work on libuv's pool; only the small skew vote runs in JS.
+// the pixel work; this runs in a reader thread (readWorker.ts), so neither
+// sharp nor the JS votes ever hold up the request thread.
 import sharp from 'sharp';
 
-import { NotAReceiptImage } from './errors';
+import { loadConfig } from '../../shared/config';
+import { ImageTooLarge, NotAReceiptImage } from './errors';
 
 export interface Grey {
   data: Buffer;
@@ -10,9 +12,14 @@ export interface Grey {
   height: number;
 }
 
-// Phone photos arrive at 1500 px wide; far larger inputs are scaled down and
-// absurd ones refused before decoding.
-const MAX_INPUT_PIXELS = 60_000_000;
+export interface ImageLimits {
+  /** Longest side accepted, in pixels. */
+  maxSide: number;
+  /** Most pixels accepted (width × height). */
+  maxPixels: number;
+}
+
+// Phone photos arrive at 1500 px wide; larger inputs are scaled down.
 const MAX_WIDTH = 2000;
 // Small images are enlarged so that receipt type reaches a size tesseract reads well.
 const MIN_WIDTH = 800;
@@ -25,25 +32,51 @@ export function looksLikeJpegOrPng(image: Buffer): boolean {
   return jpeg || png;
 }
 
-/** Decodes a JPEG/PNG into a normalised greyscale raster, or throws NotAReceiptImage. */
-export async function loadGrey(image: Buffer): Promise<Grey> {
+/** The photo as the reader sees it (`grey`, contrast stretched) and as it was lit (`raw`), both at the reading size. */
+export interface Decoded {
+  grey: Grey;
+  raw: Grey;
+}
+
+/**
+ * Decodes a JPEG/PNG into greyscale rasters. The size is read from the header
+ * first: an image past the limits throws ImageTooLarge without being decoded;
+ * anything that does not decode throws NotAReceiptImage.
+ */
+export async function decodeReceipt(image: Buffer, limits: ImageLimits): Promise<Decoded> {
   if (!looksLikeJpegOrPng(image)) throw new NotAReceiptImage();
+  let width: number;
+  let height: number;
   try {
-    const base = sharp(image, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).rotate(); // honour EXIF orientation
-    const meta = await base.metadata();
-    const width = meta.autoOrient?.width ?? meta.width ?? 0;
-    if (!width || !meta.height) throw new Error('no size');
+    // The header alone, without a pixel limit (sharp would refuse it as undecodable).
+    const meta = await sharp(image, { limitInputPixels: false }).metadata();
+    width = meta.autoOrient?.width ?? meta.width ?? 0;
+    height = meta.autoOrient?.height ?? meta.height ?? 0;
+  } catch {
+    throw new NotAReceiptImage();
+  }
+  if (!width || !height) throw new NotAReceiptImage();
+  if (Math.max(width, height) > limits.maxSide || width * height > limits.maxPixels) throw new ImageTooLarge();
+  try {
+    const base = sharp(image, { limitInputPixels: limits.maxPixels, failOn: 'error' }).rotate(); // honour EXIF orientation
     let pipeline = base.greyscale();
     if (width > MAX_WIDTH) pipeline = pipeline.resize({ width: MAX_WIDTH });
     else if (width < MIN_WIDTH) pipeline = pipeline.resize({ width: Math.min(TARGET_SMALL_WIDTH, width * 2), kernel: 'lanczos3' });
-    const { data, info } = await pipeline.normalise().toColourspace('b-w').raw().toBuffer({ resolveWithObject: true });
-    return { data, width: info.width, height: info.height };
+    const { data, info } = await pipeline.toColourspace('b-w').raw().toBuffer({ resolveWithObject: true });
+    const raw = { data, width: info.width, height: info.height };
+    const stretched = await fromGrey(raw).normalise().toColourspace('b-w').raw().toBuffer();
+    return { raw, grey: { ...raw, data: stretched } };
   } catch {
     throw new NotAReceiptImage();
   }
 }
 
-function fromGrey(grey: Grey): sharp.Sharp {
+/** The normalised greyscale raster the reader works on. */
+export async function loadGrey(image: Buffer, limits: ImageLimits = loadConfig({}).receiptReader.limits): Promise<Grey> {
+  return (await decodeReceipt(image, limits)).grey;
+}
+
+export function fromGrey(grey: Grey): sharp.Sharp {
   return sharp(grey.data, { raw: { width: grey.width, height: grey.height, channels: 1 } });
 }
 
@@ -79,7 +112,7 @@ const OCR_MAX_WIDTH = 1200;
  * of a receipt on a table carries wide dark margins that tesseract would
  * otherwise search for text.
  */
-async function paperBox(grey: Grey): Promise<Box> {
+export async function paperBox(grey: Grey): Promise<Box> {
   const w = Math.min(300, grey.width);
   const { data, info } = await fromGrey(grey).resize({ width: w }).toColourspace('b-w').raw().toBuffer({ resolveWithObject: true });
   const bright = (v: number) => v > 170;
@@ -145,6 +178,9 @@ const EDGE_STEP = 6;
  * smoothed between them. A shadow over half a receipt otherwise sinks its print
  * below the single threshold that tesseract sets for the whole page.
  */
+// The most a dark area is brightened: paper in a deep shadow, not the table around it.
+const FLATTEN_FLOOR = 48;
+
 export function flattenLight(grey: Grey): Grey {
   const { data, width, height } = grey;
   const block = Math.max(24, Math.round(Math.max(width, height) / 40));
@@ -202,7 +238,7 @@ export function flattenLight(grey: Grey): Grey {
         (smooth[y0 * cols + x0] * (1 - wx) + smooth[y0 * cols + x1] * wx) * (1 - wy) +
         (smooth[y1 * cols + x0] * (1 - wx) + smooth[y1 * cols + x1] * wx) * wy;
       const i = y * width + x;
-      out[i] = Math.min(255, Math.round((data[i] * 255) / Math.max(48, bg)));
+      out[i] = Math.min(255, Math.round((data[i] * 255) / Math.max(FLATTEN_FLOOR, bg)));
     }
   }
   return { data: out, width, height };

@@ -120,11 +120,12 @@ async function renderReceipt(fx: Fixture, seed: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).composite(overlays).flatten({ background: '#ffffff' }).png().toBuffer();
 }
 
-async function photograph(receipt: Buffer, photo: Photo, seed: number): Promise<Buffer> {
+async function photograph(receipt: Buffer, photo: Photo, seed: number, paper = true): Promise<Buffer> {
   const table = { r: 92, g: 84, b: 76 };
   const tilted = await sharp(receipt)
     .flatten({ background: '#ffffff' })
-    .tint({ r: 250, g: 246, b: 236 }) // slightly warm paper
+    // Slightly warm paper, exposed as a phone exposes it: below the sensor's white.
+    .linear(paper ? [0.96, 0.94, 0.89] : [1, 1, 1], [0, 0, 0])
     .extend({ top: 48, bottom: 48, left: 48, right: 48, background: table })
     .rotate(photo.angle, { background: table })
     .removeAlpha()
@@ -133,14 +134,24 @@ async function photograph(receipt: Buffer, photo: Photo, seed: number): Promise<
   const { width, height, channels } = tilted.info;
   const px = tilted.data;
   const rnd = prng(seed * 7919);
+  const glare = photo.glare;
   for (let yy = 0; yy < height; yy++) {
     for (let xx = 0; xx < width; xx++) {
       const t =
         photo.light === 'left' ? xx / width : photo.light === 'right' ? 1 - xx / width : photo.light === 'top' ? yy / height : 1 - yy / height;
       const light = 1 - photo.shade * t * t;
       const n = (rnd() + rnd() + rnd() - 1.5) * photo.noise;
+      // A reflection washes everything under its core out to white, fading at its rim.
+      let shine = 0;
+      if (glare) {
+        const d = Math.hypot(xx - glare.x * width, yy - glare.y * height) / glare.radius;
+        shine = Math.min(1, 1.6 * Math.exp(-d * d));
+      }
       const i = (yy * width + xx) * channels;
-      for (let c = 0; c < 3; c++) px[i + c] = Math.max(0, Math.min(255, Math.round(px[i + c] * light + n)));
+      for (let c = 0; c < 3; c++) {
+        const lit = px[i + c] * light + n;
+        px[i + c] = Math.max(0, Math.min(255, Math.round(lit + (255 - lit) * shine)));
+      }
     }
   }
   let img = sharp(px, { raw: { width, height, channels } });
@@ -161,7 +172,7 @@ async function notAReceipt(seed: number): Promise<Buffer> {
     `<polygon points="560,340 640,260 720,350 680,330 640,360 600,330" fill="#f5f5f5"/>` +
     `<rect y="700" width="1200" height="100" fill="#3f5232"/></svg>`;
   const base = await sharp(Buffer.from(svg)).png().toBuffer();
-  return photograph(base, { angle: 0, light: 'right', shade: 0.2, noise: 14, quality: 70 }, seed);
+  return photograph(base, { angle: 0, light: 'right', shade: 0.2, noise: 14, quality: 70 }, seed, false);
 }
 
 const EMPRESA = rutFor('77123456'); // the buyer on facturas: never the issuer
@@ -438,23 +449,93 @@ const FIXTURES: Fixture[] = [
   },
 ];
 
+// Photos too poor to read well, kept apart from the receipts above: the
+// reader must flag them (calidad), and the bench counts them on their own.
+const POOR_PHOTOS: Fixture[] = [
+  {
+    file: 'farmacia-borrosa.jpg',
+    layout: 'foto mala',
+    title: 'Boleta de farmacia fotografiada movida (borrosa)',
+    lines: [
+      { text: 'FARMACIA CRUZ DEL SUR SPA', center: true, bold: true, size: 32 },
+      { text: `RUT ${rutFor('76230418')}`, center: true },
+      { text: 'Av. Providencia 1960, Providencia', center: true },
+      { gap: 12 },
+      { text: 'BOLETA ELECTRONICA N° 552810', center: true, bold: true },
+      { text: 'Fecha: 22/12/2026', center: true },
+      { rule: true },
+      { text: 'Paracetamol 500 mg 16 comp', right: '2.190' },
+      { text: 'Protector solar FPS 50', right: '9.990' },
+      { rule: true },
+      { text: 'TOTAL', right: '$12.180', bold: true, size: 32 },
+    ],
+    photo: { angle: 1.5, light: 'right', shade: 0.3, noise: 10, quality: 72, blur: 3 },
+    poorPhoto: 'blur',
+    expected: {
+      monto: 12180,
+      fecha: '2026-12-22',
+      descripcion: 'Farmacia Cruz Del Sur Spa',
+      categoria: 'otro',
+      numero_documento: '552810',
+      tipo_documento: 'Boleta electrónica',
+      rut_emisor: rutFor('76230418'),
+    },
+  },
+  {
+    file: 'cafeteria-reflejo.jpg',
+    layout: 'foto mala',
+    title: 'Boleta de cafetería con el reflejo del flash',
+    lines: [
+      { text: 'CAFETERIA EL MOLINO LTDA', center: true, bold: true, size: 32 },
+      { text: `RUT ${rutFor('77310952')}`, center: true },
+      { text: 'Merced 832, Santiago', center: true },
+      { gap: 12 },
+      { text: 'BOLETA ELECTRONICA N° 88415', center: true, bold: true },
+      { text: 'Fecha: 21/12/2026  09:12', center: true },
+      { rule: true },
+      { text: '2 Cafe cortado', right: '5.600' },
+      { text: '2 Medialuna', right: '3.800' },
+      { text: '1 Jugo natural', right: '3.200' },
+      { rule: true },
+      { text: 'TOTAL', right: '$12.600', bold: true, size: 32 },
+    ],
+    photo: { angle: -1, light: 'left', shade: 0.2, noise: 10, quality: 72, glare: { x: 0.58, y: 0.62, radius: 170 } },
+    poorPhoto: 'glare',
+    expected: {
+      monto: 12600,
+      fecha: '2026-12-21',
+      descripcion: 'Cafeteria El Molino Ltda',
+      categoria: 'alimentacion',
+      numero_documento: '88415',
+      tipo_documento: 'Boleta electrónica',
+      rut_emisor: rutFor('77310952'),
+    },
+  },
+];
+
+async function writeFixture(fx: Fixture, seed: number): Promise<ManifestEntry> {
+  let image = await renderReceipt(fx, seed);
+  if (fx.photo) image = await photograph(image, fx.photo, seed);
+  else image = await sharp(image).greyscale().png({ compressionLevel: 9, palette: true, colours: 16 }).toBuffer();
+  fs.writeFileSync(path.join(OUT, fx.file), bytes(image));
+  console.log(`${fx.file}  ${Math.round(image.length / 1024)} KB`);
+  return { file: fx.file, title: fx.title, layout: fx.layout, expected: fx.expected, ...(fx.poorPhoto ? { poorPhoto: fx.poorPhoto } : {}) };
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const manifest: ManifestEntry[] = [];
   let seed = 1;
   for (const fx of [...FIXTURES, ...MORE_FIXTURES]) {
     seed++;
-    let image = await renderReceipt(fx, seed);
-    if (fx.photo) image = await photograph(image, fx.photo, seed);
-    else image = await sharp(image).greyscale().png({ compressionLevel: 9, palette: true, colours: 16 }).toBuffer();
-    fs.writeFileSync(path.join(OUT, fx.file), bytes(image));
-    manifest.push({ file: fx.file, title: fx.title, layout: fx.layout, expected: fx.expected });
-    console.log(`${fx.file}  ${Math.round(image.length / 1024)} KB`);
+    manifest.push(await writeFixture(fx, seed));
   }
   const other = await notAReceipt(99);
   fs.writeFileSync(path.join(OUT, 'paisaje.jpg'), bytes(other));
   manifest.push({ file: 'paisaje.jpg', title: 'Foto que no es un comprobante', layout: 'no comprobante', expected: { confianza: 'baja' } });
   console.log(`paisaje.jpg  ${Math.round(other.length / 1024)} KB`);
+  // Seeds of their own, so that receipts added above never change these photos.
+  for (const [i, fx] of POOR_PHOTOS.entries()) manifest.push(await writeFixture(fx, 500 + i));
   fs.writeFileSync(path.join(OUT, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 

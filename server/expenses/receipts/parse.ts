@@ -319,7 +319,11 @@ function titleCase(name: string): string {
 /** The issuer's name: the first line at the top that reads as a name. */
 function findIssuerName(lines: string[], folded: string[], limit: number): string | undefined {
   for (let i = 0; i < Math.min(limit, 6); i++) {
-    const line = lines[i].replace(/\s{2,}.*$/, '').trim(); // drop stray marks after a wide gap
+    // Drop stray marks before or after a wide gap ("6      CERRAJERIA LA LLAVE", "NAME     -").
+    const line = lines[i]
+      .replace(/^\s*[^\p{L}]{0,3}\s{2,}(?=\p{L})/u, '')
+      .replace(/\s{2,}.*$/, '')
+      .trim();
     const letters = (line.match(/\p{L}/gu) ?? []).length;
     if (letters < 4 || letters / line.replace(/\s/g, '').length < 0.7) continue;
     if (NOT_NAME_RE.test(folded[i]) || hasRut(line)) continue;

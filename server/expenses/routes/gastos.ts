@@ -44,15 +44,25 @@ import {
   type GastoView,
 } from '../expenses';
 import { requestOrigin } from '../../shared/origin';
-import { NotAReceiptImage } from '../receipts';
+import { ImageTooLarge, NotAReceiptImage, ReaderBusy } from '../receipts';
 import { bodyObject, likePattern, pathId, readId, searchParam } from '../../shared/fields';
-import { detectKind, writePendingFile, type PendingFile } from '../../shared/storedFiles';
+import { detectKind, writePendingFile, type FileKind, type PendingFile } from '../../shared/storedFiles';
+import { checkUpload, type UploadProblem } from '../../shared/uploadCheck';
 import { Form } from '../../shared/validation';
 
 const MAX_PER_PAGE = 200;
 const FILE_FIELD = 'comprobante';
 const NOT_A_RECEIPT = 'El comprobante debe ser una imagen JPEG o PNG, o un documento PDF.';
 const NOT_A_PHOTO = 'Envía una foto del comprobante en formato JPEG o PNG.';
+
+const UPLOAD_REFUSED: Record<UploadProblem, string> = {
+  type: NOT_A_RECEIPT,
+  damaged: 'La imagen del comprobante está dañada o incompleta. Tómala o elígela de nuevo.',
+  too_large: 'La imagen es demasiado grande.',
+  pdf_unreadable: 'El PDF del comprobante está dañado o no se puede leer.',
+  pdf_active:
+    'El PDF del comprobante trae contenido activo (JavaScript, acciones automáticas o archivos adjuntos). Envía una foto o un PDF sin ese contenido.',
+};
 
 // Bytes are handled as plain Uint8Arrays: the installed @types/node's Buffer
 // does not satisfy the newer TypeScript lib's typed arrays.
@@ -101,12 +111,22 @@ async function readBody(request: FastifyRequest, maxBytes: number): Promise<Body
   return { fields, file };
 }
 
+/** A receipt or payment photo read to its end, or the Spanish reason it is refused. */
+async function checkedReceipt(file: Uint8Array | null): Promise<{ kind: FileKind | null; problem: string | null }> {
+  if (!file) return { kind: null, problem: null };
+  const checked = await checkUpload(file);
+  return { kind: checked.kind, problem: checked.problem && UPLOAD_REFUSED[checked.problem] };
+}
+
 /** Writes a checked receipt to disk; recording it is up to the caller's transaction. */
-function pendingReceipt(dataDir: string, file: Uint8Array | null): PendingFile | null {
-  if (!file) return null;
-  const kind = detectKind(file);
-  if (!kind) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
-  return writePendingFile(dataDir, file, kind);
+function pendingReceipt(dataDir: string, file: Uint8Array | null, kind: FileKind | null): PendingFile | null {
+  return file && kind ? writePendingFile(dataDir, file, kind) : null;
+}
+
+async function receiptOrRefuse(file: Uint8Array | null): Promise<FileKind | null> {
+  const { kind, problem } = await checkedReceipt(file);
+  if (problem) throw new ValidationError({ [FILE_FIELD]: [problem] });
+  return kind;
 }
 
 function isTrue(raw: unknown): boolean {
@@ -241,13 +261,14 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
       referencia = rawReferencia.trim();
       if (referencia.length > 120) form.fail('referencia_reembolso', 'La referencia no debe superar 120 caracteres.');
     }
-    if (file && !detectKind(file)) form.fail(FILE_FIELD, NOT_A_RECEIPT);
+    const receipt = await checkedReceipt(file);
+    if (receipt.problem) form.fail(FILE_FIELD, receipt.problem);
     form.assertValid();
 
     reimburseInforme(db, companyId, payer, id, {
       metodo: metodo as Parameters<typeof reimburseInforme>[4]['metodo'],
       referencia,
-      comprobante: pendingReceipt(app.config.dataDir, file),
+      comprobante: pendingReceipt(app.config.dataDir, file, receipt.kind),
     });
     return aprobacionBody(request, id);
   });
@@ -288,7 +309,7 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
 
   // ------------------------------------------------------------ receipt reading
 
-  app.post('/gastos/ocr', { preHandler: requireCompany }, async (request) => {
+  app.post('/gastos/ocr', { preHandler: requireCompany }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Envía la foto del comprobante como multipart/form-data.');
     const { file } = await readBody(request, app.config.receiptMaxBytes);
     if (!file) throw new ValidationError({ [FILE_FIELD]: ['Adjunta la foto del comprobante.'] });
@@ -296,9 +317,14 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     if (!kind || kind.ext === 'pdf') throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
     try {
       const image = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
-      return await withTimeout(app.receiptReader.read(image), app.config.ocrTimeoutMs);
+      return await withTimeout(app.receiptReader.read(image), app.config.receiptReader.timeoutMs);
     } catch (error) {
       if (error instanceof NotAReceiptImage) throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
+      if (error instanceof ImageTooLarge) throw new ValidationError({ [FILE_FIELD]: [error.message] });
+      if (error instanceof ReaderBusy) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+        throw new HttpError(503, 'Hay muchos comprobantes en lectura. Intenta de nuevo en unos segundos o llena los datos a mano.');
+      }
       request.log.warn({ err: error }, 'receipt reading failed');
       throw new HttpError(503, 'No se pudo leer el comprobante en este momento. Llena los datos a mano.');
     }
@@ -338,7 +364,7 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     }
     const search = searchParam(query);
     if (search) {
-      where.push(`g.descripcion LIKE ? ESCAPE '\\'`);
+      where.push(`fold(g.descripcion) LIKE ? ESCAPE '\\'`);
       args.push(likePattern(search));
     }
     const filter = `WHERE ${where.join(' AND ')}`;
@@ -361,9 +387,9 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     const { companyId, user } = member(request);
     const { fields, file } = await readBody(request, app.config.receiptMaxBytes);
     const input = readGastoInput(fields);
-    if (file && !detectKind(file)) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
+    const kind = await receiptOrRefuse(file);
     try {
-      const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file));
+      const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file, kind));
       return reply.status(201).send(gastoBody(request, id));
     } catch (error) {
       if (error instanceof DuplicateDocument) {
@@ -392,8 +418,8 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     const { companyId, user } = member(request);
     const gasto = ownGasto(request);
     const { file } = await readBody(request, app.config.receiptMaxBytes);
-    if (file && !detectKind(file)) throw new ValidationError({ [FILE_FIELD]: [NOT_A_RECEIPT] });
-    resendGasto(db, companyId, user.id, gasto.id, pendingReceipt(app.config.dataDir, file));
+    const kind = await receiptOrRefuse(file);
+    resendGasto(db, companyId, user.id, gasto.id, pendingReceipt(app.config.dataDir, file, kind));
     return gastoBody(request, gasto.id);
   });
 
