@@ -18,6 +18,7 @@ import { useCatalogStore } from '../../state/catalogs';
 import { useDraft } from '../../state/drafts';
 import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
+import { usePendingPhoto } from './usePendingPhoto';
 import {
   aplicarLectura,
   borradorDe,
@@ -57,8 +58,15 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const [pickerFecha, setPickerFecha] = useState(false);
   // A second tap before the button shows as disabled must not send the expense twice.
   const enviando = useRef(false);
-  const dropDraft = useDraft<GastoDraft>(`gasto:nuevo:${informeId ?? ''}`, borradorDe(form), (draft) =>
-    setForm(formDeBorrador(draft, informeId)),
+  const [borradorListo, setBorradorListo] = useState(false);
+  // The form's key, also the pick's: a photo handed back after Android closed the app joins the form's draft.
+  const clave = `gasto:nuevo:${informeId ?? ''}`;
+  const dropDraft = useDraft<GastoDraft>(
+    clave,
+    borradorDe(form),
+    (draft) => setForm(formDeBorrador(draft, informeId)),
+    true,
+    () => setBorradorListo(true),
   );
 
   useEffect(() => {
@@ -100,6 +108,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     set('comprobante', escalada);
     await runOcr(escalada);
   };
+  usePendingPhoto(clave, ({ photo }) => void usarFoto(async () => photo), borradorListo);
 
   const takePhoto = async () => {
     if (!(await images.requestCameraAccess().catch(() => false))) {
@@ -107,7 +116,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       return;
     }
     showAlert('Consejo para mejor lectura', 'Evita reflejos apagando el flash. Coloca la boleta sobre una superficie oscura y captura desde arriba.', [
-      { text: 'Entendido', onPress: () => void usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 })) },
+      { text: 'Entendido', onPress: () => void usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92, owner: { scope: clave } })) },
     ]);
   };
 
@@ -116,7 +125,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       showAlert('Se necesita acceso a la galería');
       return;
     }
-    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1 }));
+    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1, owner: { scope: clave } }));
   };
 
   const elegirPropina = (con: boolean) =>
