@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type Cliente = {
   id: number;
@@ -35,8 +36,8 @@ export async function getCliente(id: number | string): Promise<Cliente> {
   return data;
 }
 
-export async function createCliente(body: ClienteBody): Promise<unknown> {
-  const { data } = await client.post('/clientes', body);
+export async function createCliente(body: ClienteBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/clientes', body, withIdempotencyKey(key));
   return data;
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '../components/confirmLogout';
 import { useWideLayout } from '../components/wideLayout';
 import { useAuthStore } from '../state/session';
 import { colors, gradientEnd, gradientStart, radius, spacing } from '../core/theme';
@@ -40,12 +41,7 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
     ]);
   };
 
-  const askLogout = () => {
-    showAlert('Cerrar sesión', '¿Seguro que quieres salir?', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Salir', style: 'destructive', onPress: () => useAuthStore.getState().logout() },
-    ]);
-  };
+  const askLogout = () => void confirmLogout();
 
   const open = (entry: DrawerEntry) => {
     if (entry.key === 'notif') onRefreshCount();
