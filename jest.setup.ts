@@ -28,3 +28,19 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-notifications' native module answers nothing in jest, where a phone answers a
+// permission record: here, as on a fresh install, not granted and not asked yet, and the
+// question refused. Tests that need a granted permission or a token say so.
+jest.mock('expo-notifications', () => {
+  const notAsked = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    ...jest.requireActual('expo-notifications'),
+    getPermissionsAsync: jest.fn(async () => notAsked),
+    requestPermissionsAsync: jest.fn(async () => ({ ...notAsked, status: 'denied', canAskAgain: false })),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
+    getExpoPushTokenAsync: jest.fn(async () => {
+      throw new Error('No push token in tests');
+    }),
+  };
+});

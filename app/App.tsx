@@ -16,7 +16,8 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style="auto" />
+        {/* Light icons: every top bar, header and band of the app is green, in light and dark mode alike. */}
+        <StatusBar style="light" />
         <ErrorBoundary>
           <AppNavigator />
         </ErrorBoundary>

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { StatusBarOnLight } from './StatusBarOnLight';
 import { colors, spacing } from '../core/theme';
 
 type Props = { visible: boolean; title: string; subtitle?: string; onClose: () => void; children: ReactNode };
@@ -13,6 +14,7 @@ export function FullScreenSheet({ visible, title, subtitle, onClose, children }:
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
       <View testID={`sheet ${title}`} style={styles.screen}>
+        <StatusBarOnLight />
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
             <Text role="heading" style={styles.title} numberOfLines={1}>

@@ -4,7 +4,7 @@ import * as authApi from '../api/auth';
 import type { Company, User } from '../api/auth';
 import { secureStorage } from '../platform/secureStorage';
 import { httpStatus } from '../core/errors';
-import { registerForPushNotifications } from './pushRegistration';
+import { registerInBackground } from './pushRegistration';
 import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY } from '../core/storageKeys';
 
 export type { Company, User } from '../api/auth';
@@ -95,7 +95,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     await secureStorage.setItem(COMPANY_KEY, String(company.id));
     set({ activeCompany: company, plan: null });
     await get().loadPlan();
-    registerForPushNotifications().catch(() => undefined);
+    registerInBackground();
   },
 
   async changeCompany() {

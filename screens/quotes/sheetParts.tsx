@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 
 /** The header of a full-screen picker: its title and the "✕" that closes it. */
@@ -9,6 +10,7 @@ export function PickerHeader({ title, onClose }: { title: string; onClose: () =>
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <StatusBarOnLight />
       <Text role="heading" style={styles.headerTitle}>
         {title}
       </Text>
