@@ -44,3 +44,28 @@ jest.mock('expo-notifications', () => {
     }),
   };
 });
+
+// The keyboard library's own mock, with its two containers as components of their own
+// (its mock makes them a plain View and ScrollView), so a test can tell which container
+// holds a field.
+jest.mock('react-native-keyboard-controller', () => {
+  const { createElement } = require('react');
+  const { ScrollView, View } = require('react-native');
+  function KeyboardAwareScrollView(props: object) {
+    return createElement(ScrollView, props);
+  }
+  function KeyboardAvoidingView(props: object) {
+    return createElement(View, props);
+  }
+  function KeyboardProvider({ children }: { children: unknown }) {
+    return children;
+  }
+  return { ...require('react-native-keyboard-controller/jest'), KeyboardAwareScrollView, KeyboardAvoidingView, KeyboardProvider };
+});
+
+// React Native's StatusBar batches its updates on setImmediate, which a test's fake timers
+// then never let settle; the bar's colours are read from the source, not in tests.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+// Modal keeps iOS's rule: no second modal while the first is shown or still closing.
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./test/modalMock'));

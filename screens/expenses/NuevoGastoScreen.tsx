@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createGasto, getInformes, ocrGasto, type Id, type Informe } from '../../api/gastos';
@@ -16,6 +16,7 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
 import {
@@ -189,8 +190,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const hoy = new Date();
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <ComprobanteCard
           form={form}
           leyendo={leyendo}
@@ -281,7 +282,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         </View>
 
         <PrimaryButton title="Guardar Gasto" icon="checkmark-circle-outline" busy={saving} onPress={handleSave} />
-      </ScrollView>
+      </KeyboardForm>
       <DatePicker
         visible={pickerFecha}
         title="Fecha"
@@ -293,7 +294,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         }}
         onDismiss={() => setPickerFecha(false)}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
