@@ -34,7 +34,7 @@ export function AppNavigator() {
     if (started.current) return;
     started.current = true;
     void useAuthStore.getState().restore();
-    setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout()));
+    setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout({ keepDrafts: true })));
   }, []);
 
   useEffect(

@@ -11,6 +11,7 @@ import { watchAlerts } from '../../../test/alerts';
 import { renderApprovals } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
 import { presentedModals } from '../../../test/modalMock';
+import { ANDROID_HEIC, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 
 const FILAS: InformeAprobacion[] = [
@@ -85,6 +86,7 @@ it('lists rows as received with state, employee, count and total, and offers act
   const viaje = within(screen.getByRole('button', { name: /^Viaje Concepción/ }));
   expect(viaje.getByText('Ana Rojas')).toBeTruthy();
   expect(viaje.getByText('3 gastos → Ver detalle')).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: /^Feria Temuco/ })).getByText('1 gasto → Ver detalle')).toBeTruthy();
   expect(viaje.getByText('$42.500')).toBeTruthy();
   expect(viaje.getByText('Enviado')).toHaveStyle({ color: '#d97706' });
   expect(screen.getByRole('button', { name: 'Aprobar Viaje Concepción' })).toBeTruthy();
@@ -183,7 +185,11 @@ it('reimburses with method, reference and a payment photo as multipart; cancelli
   await user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
   expect(alerts.last()).toMatchObject({ title: 'Se necesita acceso a la galería', message: undefined });
   await user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
-  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.7 });
+  expect(images.pickFromLibrary).toHaveBeenCalledWith({
+    allowsEditing: false,
+    quality: 0.7,
+    owner: { scope: 'reembolso', context: { informe: FILAS[2], metodo: 'efectivo', referencia: 'REC-1 ' } },
+  });
   expect(await sheet.findByRole('button', { name: 'Comprobante adjuntado' })).toBeTruthy();
 
   await user.press(sheet.getByRole('button', { name: 'Confirmar' }));
@@ -305,7 +311,8 @@ describe('the detail sheet', () => {
     await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     const detail = within(await screen.findByTestId('sheet Viaje Concepción'));
     expect(detail.getByText('Carla Muñoz · 21-12-2026 09:30')).toBeTruthy();
-    expect(detail.getByText('22-12-2026 18:00 · transferencia')).toBeTruthy();
+    // The method by its label, not its key.
+    expect(detail.getByText('22-12-2026 18:00 · Transferencia bancaria')).toBeTruthy();
     expect(detail.getByText('TRF-1')).toBeTruthy();
     expect(detail.queryByText('El resto se pagó con fondos de la empresa (no se reembolsa).')).toBeNull();
     await user.press(detail.getByRole('button', { name: 'Ver comprobante de pago' }));
@@ -333,5 +340,33 @@ describe('the detail sheet', () => {
     await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar el detalle' }));
     expect(screen.queryByTestId('sheet Cargando...')).toBeNull();
+  });
+});
+
+it('on an Android phone: a HEIC payment photo picked while the app was closed comes back in its sheet and goes as JPEG', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  useCatalogStore.setState({ metodosReembolso: { transferencia: 'Transferencia bancaria', efectivo: 'Efectivo' } });
+  fake.on('POST', '/gastos/aprobaciones/3/reembolsar', { status: 200, data: {} });
+  const first = await open();
+  await first.user.press(screen.getByRole('button', { name: 'Reembolsar $80.000 Materiales' }));
+  let sheet = within(screen.getByTestId('sheet Registrar reembolso'));
+  await first.user.press(sheet.getByRole('button', { name: 'Efectivo' }));
+  await first.user.type(sheet.getByLabelText('Referencia (opcional)'), 'REC-9');
+  person.picksWhileAppClosed(ANDROID_HEIC);
+  await first.user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
+  first.unmount();
+
+  const { user } = await open();
+  sheet = within(await screen.findByTestId('sheet Registrar reembolso'));
+  expect(sheet.getByText('Ana Rojas — a pagar $80.000')).toBeTruthy();
+  expect(sheet.getByRole('button', { name: 'Efectivo' })).toBeSelected();
+  expect(sheet.getByLabelText('Referencia (opcional)').props.value).toBe('REC-9');
+  expect(sheet.getByRole('button', { name: 'Comprobante adjuntado' })).toBeTruthy();
+  await user.press(sheet.getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(screen.queryByTestId('sheet Registrar reembolso')).toBeNull());
+  expect(body('/gastos/aprobaciones/3/reembolsar')).toEqual({
+    metodo_reembolso: 'efectivo',
+    referencia_reembolso: 'REC-9',
+    comprobante: { uri: 'file:///data/user/0/cl.quilora.app/cache/ImageManipulator/1.jpg', name: '1.jpg', type: 'image/jpeg' },
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { toApiDate } from '../../../core/dates';
 import { images } from '../../../platform/images';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
-import { storedValues } from '../../../test/memoryStorage';
+import { appDataValues } from '../../../test/memoryStorage';
+import { ANDROID_JPEG, manipulated, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 
 jest.mock('../../../platform/datePicker');
@@ -80,7 +82,7 @@ it('takes a photo after the tip, scales it to 1500 px JPEG, reads it and fills t
     title: 'Consejo para mejor lectura',
     message: 'Evita reflejos apagando el flash. Coloca la boleta sobre una superficie oscura y captura desde arriba.',
   });
-  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92 });
+  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92, owner: { scope: 'gasto:nuevo:' } });
   expect(images.resizeToJpeg).toHaveBeenCalledWith(PHOTO, 1500, 0.85);
 
   expect(await screen.findByText('Analizando boleta con IA...')).toBeTruthy();
@@ -113,10 +115,14 @@ it.each([
   ['media', 'Confianza media — revisa los datos antes de guardar', '#b45309'],
   ['dudosa', 'Confianza baja — completa los datos a mano', '#b91c1c'],
 ])('a reading of confidence %s shows its banner', async (confianza, texto, color) => {
-  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza } });
+  const item = { descripcion: 'Bebida', categoria: 'alimentacion', monto: 1000 };
+  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza, items: [item] } });
   await user.press(screen.getByRole('button', { name: 'Galería' }));
   expect(await screen.findByText(texto)).toHaveStyle({ color });
-  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1 });
+  // One item in the singular; its category by its label.
+  await user.press(screen.getByRole('button', { name: '1 ítem detectado' }));
+  expect(screen.getAllByText('Alimentación')).toHaveLength(2);
+  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1, owner: { scope: 'gasto:nuevo:' } });
 });
 
 it('a reading with only a date sets it, shows the red banner and says it could not read the receipt', async () => {
@@ -308,14 +314,14 @@ it('a failed forced resend shows its error and frees the button', async () => {
 });
 
 describe('draft', () => {
-  const KEY = 'draft:gasto:nuevo:';
+  const KEY = 'draft:id1:gasto:nuevo:';
 
   it('keeps what was typed and the read receipt, offers them back on reopening, and drops them after a save', async () => {
     const first = await open();
     await first.user.press(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Alta confianza — datos detectados correctamente');
     await first.user.type(field('Notas'), 'Con cliente');
-    await waitFor(() => expect(storedValues.get(KEY)).toContain('Con cliente'));
+    await waitFor(() => expect(appDataValues.get(KEY)).toContain('Con cliente'));
     first.unmount();
 
     fake.on('POST', '/gastos', { status: 201, data: { id: 41 } });
@@ -339,9 +345,9 @@ describe('draft', () => {
       comprobante: { uri: SCALED.uri, name: '8F2A.jpg', type: 'image/jpeg' },
       items: JSON.stringify(LECTURA.items),
     });
-    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+    await waitFor(() => expect(appDataValues.has(KEY)).toBe(false));
     await new Promise((r) => setTimeout(r, 500));
-    expect(storedValues.has(KEY)).toBe(false);
+    expect(appDataValues.has(KEY)).toBe(false);
   });
 
   it('a receipt held only by the page is not kept; a discarded draft is gone; a report\'s form keeps its own draft', async () => {
@@ -349,8 +355,8 @@ describe('draft', () => {
     const first = await open();
     await first.user.press(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Alta confianza — datos detectados correctamente');
-    await waitFor(() => expect(storedValues.get(KEY)).toContain('Restaurante El Puerto'));
-    expect(JSON.parse(storedValues.get(KEY)!).comprobante).toBeNull();
+    await waitFor(() => expect(appDataValues.get(KEY)).toContain('Restaurante El Puerto'));
+    expect(JSON.parse(appDataValues.get(KEY)!).comprobante).toBeNull();
     first.unmount();
 
     const second = await open({ informeId: 9 });
@@ -362,6 +368,35 @@ describe('draft', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
     await act(async () => alerts.press('Descartar'));
     expect(field('Descripción *').props.value).toBe('');
-    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+    await waitFor(() => expect(appDataValues.has(KEY)).toBe(false));
+  });
+});
+
+describe('on an Android phone (the picker and manipulator as their native sides answer)', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    for (const name of ['takePhoto', 'pickFromLibrary', 'resizeToJpeg'] as const) jest.mocked(images[name]).mockRestore();
+  });
+
+  it('a photo taken while Android closed the app is read when the form opens again, over its recovered draft', async () => {
+    const first = await open();
+    await first.user.type(field('Notas'), 'Con cliente');
+    await waitFor(() => expect(appDataValues.get('draft:id1:gasto:nuevo:')).toContain('Con cliente'));
+    person.picksWhileAppClosed(ANDROID_JPEG);
+    await fromCamera(first.user);
+    first.unmount();
+
+    await open();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    expect(fake.find('POST', '/gastos/ocr')).toHaveLength(0);
+    await act(async () => alerts.press('Recuperar'));
+    expect(await screen.findByText('Alta confianza — datos detectados correctamente')).toBeTruthy();
+    expect(field('Notas').props.value).toBe('Con cliente');
+    expect(field('Descripción *').props.value).toBe('Restaurante El Puerto');
+    expect(fake.find('POST', '/gastos/ocr')[0].body).toEqual({
+      comprobante: { uri: 'file:///data/user/0/cl.quilora.app/cache/ImageManipulator/1.jpg', name: '1.jpg', type: 'image/jpeg' },
+    });
+    expect(manipulated.lastSaved()).toMatchObject({ format: 'jpeg', compress: 0.85, width: 1500, height: 1125 });
+    expect(manipulated.liveObjects()).toBe(0);
   });
 });
