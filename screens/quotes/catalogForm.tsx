@@ -1,6 +1,6 @@
 // The form half of the client and product screens: the layout, the labelled fields and the save flow.
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageFields } from '../../core/errors';
@@ -8,6 +8,7 @@ import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
 import { colors } from '../../core/theme';
+import { KeyboardForm } from '../../platform/keyboard';
 import { catalogStyles } from './catalogParts';
 
 /**
@@ -51,12 +52,12 @@ export function CatalogForm({
   onSubmit: () => void;
 }) {
   return (
-    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
+    <View style={catalogStyles.screen}>
+      <KeyboardForm contentContainerStyle={catalogStyles.form}>
         <View style={catalogStyles.formCard}>{children}</View>
         <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }
 
