@@ -9,13 +9,14 @@ import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { safeAreaMetrics } from './safeAreaMetrics';
 
 export default function App() {
   // The sign-in popup only hands its address back and closes: no second app in it.
   if (isAuthReturnWindow()) return <AuthReturn />;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <StatusBar style="auto" />
         <ErrorBoundary>
           <AppNavigator />
