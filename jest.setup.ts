@@ -19,8 +19,22 @@ jest.mock('expo-constants', () => {
 });
 jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false }));
 
-// Secure storage is a plain in-memory map in tests; test/memoryStorage exposes it.
-jest.mock('./platform/secureStorage', () => require('./test/memoryStorage'));
+// The secure store's native side is an in-memory map (test/memoryStorage); its own
+// JavaScript runs, so a key or value a phone refuses fails the test.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./test/memoryStorage').nativeSecureStore,
+}));
+// The picker's and the manipulator's native sides keep the phones' rules (test/nativeImages);
+// each library's own JavaScript runs in front of them.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./test/nativeImages').nativePicker,
+}));
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
+  __esModule: true,
+  default: require('./test/nativeImages').nativeManipulator,
+}));
 
 // The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
 // global one would turn such a part into "[object Object]", so tests use React Native's.
@@ -28,3 +42,5 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The package's own mock: online, and listeners that a test can reach through addEventListener's calls.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

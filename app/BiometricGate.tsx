@@ -37,7 +37,7 @@ export function BiometricGate({ onSuccess }: Props) {
     }
     showAlert('Autenticación fallida', '¿Deseas ingresar con tu contraseña?', [
       { text: 'Reintentar', onPress: () => retry.current() },
-      { text: 'Usar contraseña', style: 'destructive', onPress: () => void useAuthStore.getState().logout() },
+      { text: 'Usar contraseña', style: 'destructive', onPress: () => void useAuthStore.getState().logout({ keepDrafts: true }) },
     ]);
   }, [onSuccess]);
 
@@ -67,7 +67,7 @@ export function BiometricGate({ onSuccess }: Props) {
           onPress={() => void verify()}
           style={styles.button}
         />
-        <Pressable role="button" accessibilityLabel="Usar contraseña" onPress={() => void useAuthStore.getState().logout()}>
+        <Pressable role="button" accessibilityLabel="Usar contraseña" onPress={() => void useAuthStore.getState().logout({ keepDrafts: true })}>
           <Text style={styles.link}>Usar contraseña</Text>
         </Pressable>
       </View>

@@ -1,15 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getPermisosGastos } from '../api/aprobaciones';
-import { getNotificaciones } from '../api/notificaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
 import { IS_LITE } from '../core/flavor';
 import { colors } from '../core/theme';
 import { useAuthStore } from '../state/session';
+import { useUnreadCount } from '../state/unreadCount';
 import { DrawerContent } from './DrawerContent';
 import { registeredRoutes, visibleEntries } from './drawerEntries';
 import { ACCOUNT_SCREENS } from './modules/account';
@@ -17,6 +17,7 @@ import { APPROVALS_SCREEN } from './modules/expenses';
 import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
 import type { DrawerScreen } from './modules/types';
 import { STACK_COMPONENTS } from './stacks';
+import { useOutboxSync } from './useOutboxSync';
 
 const Drawer = createDrawerNavigator();
 
@@ -43,7 +44,8 @@ export function MainDrawer() {
   const plan = useAuthStore((s) => s.plan);
   const [approvalsRight, setApprovalsRight] = useState(false);
   const [usersRight, setUsersRight] = useState(false);
-  const [notificationCount, setNotificationCount] = useState(0);
+  const notificationCount = useUnreadCount((s) => s.count);
+  const refreshCount = useUnreadCount((s) => s.refresh);
   // Whether the rights have answered (or failed) once: until then a route by right is not registered.
   const [rightsKnown, setRightsKnown] = useState(false);
   // Opened on a route by right (a reload on /aprobaciones), the drawer waits for the rights, or
@@ -55,15 +57,9 @@ export function MainDrawer() {
     return state ? openingRoute(state.routes[state.index ?? 0] as Parameters<typeof openingRoute>[0]) : undefined;
   });
 
-  const refreshCount = useCallback(() => {
-    getNotificaciones()
-      .then((list) => setNotificationCount(list.length))
-      .catch(() => {
-        // The badge keeps its last count.
-      });
-  }, []);
-
   const companyId = activeCompany?.id;
+  // The lite flavor has no expenses, so no outbox either.
+  useOutboxSync(!IS_LITE, companyId);
   useEffect(() => {
     // Answers that arrive after the company changed belong to the old company.
     let current = true;
@@ -72,6 +68,7 @@ export function MainDrawer() {
       getPermisosUsuarios().then((rights) => current && setUsersRight(rights.ver)),
     ]).then(() => current && setRightsKnown(true));
     useCatalogStore.getState().load();
+    useUnreadCount.getState().reset();
     refreshCount();
     return () => {
       current = false;

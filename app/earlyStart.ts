@@ -6,7 +6,7 @@ import { useAuthStore } from '../state/session';
 // it ends within the same task, so the login is the first screen drawn (no splash pass).
 let startedEarly = false;
 
-export const signOutOnUnauthorized = () => signOutOnce(() => useAuthStore.getState().logout());
+export const signOutOnUnauthorized = () => signOutOnce(() => useAuthStore.getState().logout({ keepDrafts: true }));
 
 export function startSessionEarly(): void {
   startedEarly = true;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { alertDialog, openDrawer, signIn } from './helpers';
 
-const FIXTURES = join(__dirname, '..', 'server', 'receipts', 'fixtures');
+const FIXTURES = join(__dirname, '..', 'server', 'expenses', 'receipts', 'fixtures');
 
 /** Screens further down a stack stay in the page, hidden: act on the one shown. */
 const shown = (page: Page, name: string | RegExp, exact = true) =>

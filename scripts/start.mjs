@@ -1,23 +1,15 @@
 // Starts the stand-in backend with its demo data and the Expo dev server for the app.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { networkInterfaces } from 'node:os';
 
 import { ensureDependencies, expoEnv, root } from './lib.mjs';
+import { startSettings } from './startSettings.mjs';
 
 await ensureDependencies();
 
-const serverPort = process.env.PORT || '8080';
-const appPort = process.env.APP_PORT || '8081';
-// A phone reaches this machine by its network address, the browser by localhost.
-const lanAddress = Object.values(networkInterfaces())
-  .flat()
-  .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
-const apiHost = process.env.API_HOST || lanAddress || 'localhost';
-// A phone reaches the service at the machine's network address; the browser on this
-// machine reaches it at localhost (the same service, two addresses).
-const apiUrl = process.env.API_URL || `http://${apiHost}:${serverPort}/api/v1`;
-const webApiUrl = process.env.WEB_API_URL || `http://localhost:${serverPort}/api/v1`;
+const settings = startSettings();
+const { serverPort, appPort } = settings;
+const { API_URL: apiUrl, WEB_API_URL: webApiUrl } = settings.app;
 
 /** Resolves when nothing listens on the port, with the error code otherwise. */
 function portFree(port) {
@@ -71,22 +63,29 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-start('backend', 'npx', ['tsx', 'server/main.ts'], {
-  PORT: serverPort,
-  PUBLIC_URL: process.env.PUBLIC_URL || `http://${apiHost}:${serverPort}`,
-  CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort},http://${apiHost}:${appPort}`,
-});
+// The backend's own start line would repeat an address; the summary below says it once.
+start('backend', 'npx', ['tsx', 'server/main.ts'], { ...settings.backend, SERVER_BANNER: '0' });
 start('expo', 'npx', ['expo', 'start', '--port', appPort, ...(process.argv.includes('--web') ? ['--web'] : [])], {
   // Offline and quiet, but interactive: the dev server's keys and QR code stay usable.
   EXPO_OFFLINE: expoEnv.EXPO_OFFLINE,
   EXPO_NO_TELEMETRY: expoEnv.EXPO_NO_TELEMETRY,
-  API_URL: apiUrl,
-  WEB_API_URL: webApiUrl,
-  WEB_SITE_URL: process.env.WEB_SITE_URL || `http://localhost:${serverPort}`,
-  SITE_URL: process.env.SITE_URL || `http://${apiHost}:${serverPort}`,
+  ...settings.app,
 });
 
-setTimeout(() => {
+/** Resolves once the backend answers (or after a minute, when it prints its own failure). */
+async function backendReady() {
+  for (let tries = 0; tries < 240; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${serverPort}/api/v1/app-version`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+await backendReady();
+if (!stopping) {
   console.log(`
   Quilora is starting:
     app in a browser on this machine   http://localhost:${appPort}   (talks to ${webApiUrl})
@@ -94,4 +93,4 @@ setTimeout(() => {
     mail outbox                        http://localhost:${serverPort}/dev/outbox
   Ports: PORT=${serverPort} (backend), APP_PORT=${appPort} (Expo). Demo accounts: see README.md. Stop with Ctrl+C.
 `);
-}, 4000);
+}

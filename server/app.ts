@@ -5,16 +5,16 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { decorateAuth } from './auth';
-import type { Config } from './config';
-import type { Db } from './db';
-import { HttpError, installErrorHandlers } from './errors';
-import homePages from './homePages';
-import portal from './portal';
-import { createReceiptReader, type ReceiptReader } from './receipts';
+import { decorateAuth } from './shared/auth';
+import type { Config } from './shared/config';
+import type { Db } from './shared/db';
+import { HttpError, installErrorHandlers } from './shared/errors';
+import homePages from './admin/homePages';
+import portal from './sales/portal';
+import { createReceiptReader, type ReceiptReader } from './expenses/receipts';
 import { ROUTE_MODULES } from './routes';
-import site from './site';
-import storedFiles from './storedFiles';
+import site from './access/site';
+import storedFiles from './shared/storedFiles';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,7 +46,7 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-export function buildApp({ config, db, logger = false, receiptReader = createReceiptReader }: BuildAppOptions): FastifyInstance {
+export function buildApp({ config, db, logger = false, receiptReader = () => createReceiptReader(config.receiptReader) }: BuildAppOptions): FastifyInstance {
   const app = Fastify({ logger });
   app.decorate('db', db);
   app.decorate('config', config);
@@ -80,7 +80,7 @@ export function buildApp({ config, db, logger = false, receiptReader = createRec
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'X-Company-Id', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'X-Company-Id', 'Content-Type', 'Idempotency-Key'],
   });
 
   app.register(

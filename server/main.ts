@@ -1,6 +1,6 @@
 import { API_PREFIX, buildApp, webRoot } from './app';
-import { loadConfig } from './config';
-import { dbPath, openDb } from './db';
+import { loadConfig } from './shared/config';
+import { dbPath, openDb } from './shared/db';
 import { seedIfFresh } from './seed';
 
 async function main(): Promise<void> {
@@ -12,7 +12,8 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ port: config.port, host: config.host });
   const web = webRoot(config);
-  console.log(`Quilora server on ${address}${API_PREFIX} · web: ${web ?? `none (no ${config.webDir}/index.html)`}`);
+  // npm start prints the addresses itself, once (SERVER_BANNER=0).
+  if (process.env.SERVER_BANNER !== '0') console.log(`Quilora server on ${address}${API_PREFIX}${web ? ` · web: ${web}` : ''}`);
 
   const stop = async () => {
     await app.close();

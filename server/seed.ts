@@ -1,13 +1,13 @@
 // Demo data for a fresh database: three companies, their roles, seven users
 // covering the app's cases, and some unread notifications.
-import { hashPasswordSync, type MembershipTipo } from './auth';
-import type { Db } from './db';
-import { ALL_PERMISSIONS, type Permission } from './permissions';
-import { seedAccess } from './seedAccess';
-import { seedDesk } from './seedDesk';
-import { seedHome } from './seedHome';
-import { seedExpenses } from './seedExpenses';
-import { seedSales } from './seedSales';
+import { hashPasswordSync, type MembershipTipo } from './shared/auth';
+import type { Db } from './shared/db';
+import { ALL_PERMISSIONS, type Permission } from './shared/permissions';
+import { seedAccess } from './access/seedAccess';
+import { seedDesk } from './desk/seedDesk';
+import { seedHome } from './home/seedHome';
+import { seedExpenses } from './expenses/seedExpenses';
+import { seedSales } from './sales/seedSales';
 
 export interface SeedPasswords {
   /** Every demo user's password. */

@@ -2,10 +2,11 @@ import { create } from 'zustand';
 
 import * as authApi from '../api/auth';
 import type { Company, User } from '../api/auth';
+import { appData } from '../platform/appData';
 import { secureStorage } from '../platform/secureStorage';
 import { httpStatus } from '../core/errors';
 import { registerForPushNotifications } from './pushRegistration';
-import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY } from '../core/storageKeys';
+import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY, draftPrefix } from '../core/storageKeys';
 
 export type { Company, User } from '../api/auth';
 
@@ -30,7 +31,11 @@ export type SessionActions = {
   acceptTermsGoogle(): Promise<void>;
   selectCompany(company: Company): Promise<void>;
   changeCompany(): Promise<void>;
-  logout(): Promise<void>;
+  /**
+   * Signs out and drops the person's drafts; `keepDrafts` when the person only has to
+   * sign in again (a rejected session, the password instead of biometrics).
+   */
+  logout(options?: { keepDrafts?: boolean }): Promise<void>;
   restore(): Promise<void>;
   setBiometricEnabled(enabled: boolean): Promise<void>;
   loadPlan(): Promise<void>;
@@ -103,7 +108,8 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     set({ activeCompany: null, plan: null });
   },
 
-  async logout() {
+  async logout(options) {
+    const { user } = get();
     try {
       await authApi.logout();
     } catch {
@@ -111,6 +117,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     }
     await secureStorage.deleteItem(TOKEN_KEY);
     await secureStorage.deleteItem(COMPANY_KEY);
+    if (user && !options?.keepDrafts) await dropDraftsOf(user);
     set({
       token: null,
       user: null,
@@ -176,6 +183,15 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     set({ pendingVerificationEmail: email });
   },
 }));
+
+/** Drops every draft of this person. */
+export async function dropDraftsOf(user: User): Promise<void> {
+  try {
+    await appData.removeWithPrefix(draftPrefix(user));
+  } catch {
+    // Sign-out goes on: drafts left behind stay keyed to this person and are offered to no one else.
+  }
+}
 
 /** The company whose numeric id equals the stored decimal text, or null. */
 export function findStoredCompany(companies: Company[], stored: string | null): Company | null {

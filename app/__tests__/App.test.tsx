@@ -144,6 +144,23 @@ describe('drawer', () => {
     await waitFor(() => expect(fake.find('GET', '/notificaciones')).toHaveLength(3));
   });
 
+  it('after "Leer todas" the badge is counted again, and an empty inbox shows none', async () => {
+    let read = false;
+    const unread = Array.from({ length: 100 }, (_, id) => ({ id, titulo: `Aviso ${id}` }));
+    // Scripted first, so it answers before the drawer's fixed count.
+    fake.on('GET', '/notificaciones', () => ({ status: 200, data: { data: read ? [] : unread } }));
+    fake.on('POST', '/notificaciones/leer-todas', () => {
+      read = true;
+      return { status: 200, data: {} };
+    });
+    const { user } = await openDrawer(100);
+    expect(screen.getByText('99+')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Notificaciones' }));
+    await user.press(await screen.findByRole('button', { name: 'Leer todas' }));
+    expect(await screen.findByText('Sin notificaciones pendientes')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('99+')).toBeNull());
+  });
+
   it('the company pill asks before changing company, and the selection follows', async () => {
     const { user } = await openDrawer();
     await user.press(screen.getByRole('button', { name: ANDES.name }));

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nota } from '../../api/notas';
 import { colors, radius, spacing } from '../../core/theme';
 import { deskStyles } from './deskParts';
+import { categoriaNota } from './notaCategorias';
 
 export const AMBAR = '#f59e0b';
 
@@ -27,7 +28,7 @@ export const NotaRow = memo(function NotaRow({ nota: n, onDelete }: Props) {
           </Text>
         ) : null}
         <View style={styles.bottom}>
-          <Text style={styles.tipo}>{n.tipo ?? ''}</Text>
+          <Text style={styles.tipo}>{categoriaNota(n.tipo)}</Text>
           <Text style={styles.fecha}>{n.fecha_label ?? ''}</Text>
         </View>
       </View>

@@ -8,16 +8,9 @@ import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { ChoiceWrap, FormSection } from './deskParts';
 import { DeskForm } from './DeskForm';
+import { CATEGORIAS_NOTA } from './notaCategorias';
 import type { NotasProps } from './routes';
 import { useSaveAndBack } from './useSaveAndBack';
-
-/** Note categories, fixed in the app; a category only classifies the note. */
-export const CATEGORIAS_NOTA: { key: string; label: string }[] = [
-  { key: 'general', label: 'General' },
-  { key: 'cliente', label: 'Cliente' },
-  { key: 'cotizacion', label: 'Cotización' },
-  { key: 'orden_trabajo', label: 'Orden de Trabajo' },
-];
 
 export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
   const [titulo, setTitulo] = useState('');
@@ -34,14 +27,8 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
       return;
     }
     const c = contenido.trim();
-    void save(() =>
-      createNota({
-        titulo: t,
-        ...(c !== '' ? { contenido: c } : {}),
-        tipo,
-        es_destacada: destacada,
-      }),
-    );
+    const body = { titulo: t, ...(c !== '' ? { contenido: c } : {}), tipo, es_destacada: destacada };
+    void save(body, (key) => createNota(body, key));
   };
 
   return (

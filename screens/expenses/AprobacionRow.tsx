@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { InformeAprobacion } from '../../api/aprobaciones';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatNumber } from '../../core/numbers';
+import { countOf } from '../../core/text';
 import { colors, estadoInforme, radius, shadow, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
 import { porReembolsar, reembolsable } from './aprobacionLogic';
@@ -23,7 +24,7 @@ export const AprobacionRow = memo(function AprobacionRow({ informe: i, puedeApro
   const estados = useCatalogStore((s) => s.estadosInforme);
   const titulo = i.titulo ?? '';
   const estado = label(estados, i.estado);
-  const cuenta = `${i.gastos_count ?? 0} gastos → Ver detalle`;
+  const cuenta = `${countOf(i.gastos_count ?? 0, 'gasto', 'gastos')} → Ver detalle`;
   const total = `$${formatNumber(i.total ?? 0)}`;
   return (
     <View style={styles.card}>

@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../../core/numbers';
+import { countOf } from '../../core/text';
 import { colors, radius, shadow, spacing } from '../../core/theme';
-import type { IconName } from './expenseVocabulary';
+import { useCatalogStore } from '../../state/catalogs';
+import { label, type IconName } from './expenseVocabulary';
 import { bannerConfianza, type GastoForm } from './gastoForm';
 
 type Props = {
@@ -14,10 +17,13 @@ type Props = {
   onEliminar: () => void;
   onPropina: (con: boolean) => void;
   onItems: () => void;
+  /** Shown above the reading's banners once the reading is done (the photo's quality). */
+  aviso?: ReactNode;
 };
 
 /** The receipt: its capture buttons, what the reading found, and the photo itself. */
-export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar, onPropina, onItems }: Props) {
+export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar, onPropina, onItems, aviso }: Props) {
+  const categorias = useCatalogStore((s) => s.categorias);
   const banner = !leyendo && form.confianza !== null ? bannerConfianza(form.confianza) : null;
   return (
     <View style={styles.card}>
@@ -41,6 +47,8 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
           <Text style={styles.readingText}>Analizando boleta con IA...</Text>
         </View>
       ) : null}
+
+      {leyendo ? null : aviso}
 
       {banner ? (
         <View style={[styles.banner, { backgroundColor: banner.bg }]}>
@@ -73,13 +81,13 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
         <View style={styles.items}>
           <Pressable
             role="button"
-            accessibilityLabel={`${form.items.length} ítems detectados`}
+            accessibilityLabel={countOf(form.items.length, 'ítem detectado', 'ítems detectados')}
             accessibilityState={{ expanded: form.itemsAbiertos }}
             onPress={onItems}
             style={styles.itemsHead}
           >
             <Ionicons name="list-outline" size={16} color={colors.info} />
-            <Text style={styles.itemsTitle}>{`${form.items.length} ítems detectados`}</Text>
+            <Text style={styles.itemsTitle}>{countOf(form.items.length, 'ítem detectado', 'ítems detectados')}</Text>
             <Ionicons name={form.itemsAbiertos ? 'chevron-up' : 'chevron-down'} size={16} color={colors.info} />
           </Pressable>
           {form.itemsAbiertos
@@ -88,7 +96,7 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
                   <Text style={styles.itemName} numberOfLines={1}>
                     {item.descripcion ?? ''}
                   </Text>
-                  <Text style={styles.itemCat}>{item.categoria ?? ''}</Text>
+                  <Text style={styles.itemCat}>{label(categorias, item.categoria)}</Text>
                   <Text style={styles.itemMonto}>{`$${formatNumber(item.monto ?? 0)}`}</Text>
                 </View>
               ))

@@ -8,6 +8,7 @@ import { RecordList } from '../../components/RecordList';
 import { formatNumber, toNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { inAppBrowser } from '../../platform/inAppBrowser';
+import { labelOf, useCatalogStore } from '../../state/catalogs';
 import { AccionesInforme, type Acciones } from './AprobacionRow';
 import { fechaHora, reembolsable } from './aprobacionLogic';
 import { Aviso, MotivoRechazo } from './detailParts';
@@ -72,6 +73,7 @@ function Contenido({ informe, puedeAprobar, puedeReembolsar, onAprobar, onRechaz
 }
 
 const Datos = memo(function Datos({ informe: i }: { informe: InformeAprobacion }) {
+  const metodos = useCatalogStore((s) => s.metodosReembolso);
   const cuenta = Array.isArray(i.gastos) ? i.gastos.length : 0;
   return (
     <View style={styles.stack}>
@@ -93,7 +95,7 @@ const Datos = memo(function Datos({ informe: i }: { informe: InformeAprobacion }
           <Dato
             icon="cash-outline"
             label="Reembolsado"
-            valor={i.metodo_reembolso ? `${fechaHora(i.reembolsado_at)} · ${i.metodo_reembolso}` : fechaHora(i.reembolsado_at)}
+            valor={i.metodo_reembolso ? `${fechaHora(i.reembolsado_at)} · ${labelOf(metodos, i.metodo_reembolso)}` : fechaHora(i.reembolsado_at)}
           />
         ) : null}
         {i.referencia_reembolso ? <Dato icon="document-text-outline" label="Referencia" valor={i.referencia_reembolso} /> : null}

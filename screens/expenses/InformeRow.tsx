@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id, Informe } from '../../api/gastos';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatNumber } from '../../core/numbers';
+import { countOf } from '../../core/text';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
 import { colorFrom, INFORME_COLORS, label } from './expenseVocabulary';
@@ -14,7 +15,7 @@ export const InformeRow = memo(function InformeRow({ informe: i, onOpen, onEnvia
   const estados = useCatalogStore((s) => s.estadosInforme);
   const titulo = i.titulo ?? '';
   const estado = label(estados, i.estado);
-  const resumen = `${i.gastos_count ?? 0} gastos${i.periodo_desde ? `  ·  ${i.periodo_desde} → ${i.periodo_hasta ?? ''}` : ''}`;
+  const resumen = `${countOf(i.gastos_count ?? 0, 'gasto', 'gastos')}${i.periodo_desde ? `  ·  ${i.periodo_desde} → ${i.periodo_hasta ?? ''}` : ''}`;
   const total = `Total: $${formatNumber(i.total ?? 0)}`;
   return (
     // The send button sits beside the row's pressable, not inside it: a tap on it does not open the report.

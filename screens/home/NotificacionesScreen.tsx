@@ -9,6 +9,7 @@ import { TopBar } from '../../components/TopBar';
 import { useScreenLoad } from '../../components/useScreenLoad';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
+import { useUnreadCount } from '../../state/unreadCount';
 import { navigateTo } from './navigateTo';
 import { ageText, notificationTarget } from './notificationLogic';
 
@@ -39,6 +40,7 @@ export function NotificacionesScreen({ navigation }: Props) {
         // Not reported: it comes back at the next load if the service still lists it.
       }
       setLista((current) => current.filter((item) => item.id !== n.id));
+      useUnreadCount.getState().refresh();
       const target = notificationTarget(n);
       if (target) navigateTo(navigation, target);
     },
@@ -50,6 +52,8 @@ export function NotificacionesScreen({ navigation }: Props) {
     try {
       await marcarTodasLeidas();
       setLista([]);
+      // The drawer's badge would still count what was just read.
+      useUnreadCount.getState().refresh();
     } catch {
       showAlert('Error', 'No se pudo marcar todo como leído. Intenta de nuevo.');
     } finally {

@@ -25,7 +25,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
   const [searchFocused, setSearchFocused] = useState(false);
   // The field follows every key at once; the list follows in a render that yields to typing.
   const busquedaLista = useDeferredValue(busqueda);
-  const { cotizaciones, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh } = useCotizaciones(busquedaLista);
+  const { cotizaciones, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh } = useCotizaciones(busquedaLista, filtro);
 
   const estadoParam = route.params?.estado;
   // Clearing the parameter re-runs the focus effect; that run must not load again.

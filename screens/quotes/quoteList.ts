@@ -1,4 +1,5 @@
 import type { Cotizacion, CotizacionesRespuesta } from '../../api/cotizaciones';
+import { containsText } from '../../core/text';
 
 export type Filtro = string;
 
@@ -19,15 +20,13 @@ export function cotizacionesFrom(answer: CotizacionesRespuesta | null | undefine
   return [];
 }
 
-/** Status first, then a plain substring of folio or client name; the received order stays. */
+/** Status first, then folio or client name, without regard to accents or case; the received order stays. */
 export function filtrarCotizaciones(cotizaciones: Cotizacion[], filtro: Filtro, busqueda: string): Cotizacion[] {
-  const texto = busqueda.trim().toLowerCase();
+  const texto = busqueda.trim();
   return cotizaciones.filter((c) => {
     if (filtro !== 'todos' && c.estado !== filtro) return false;
     if (texto === '') return true;
-    const folio = String(c.folio ?? '').toLowerCase();
-    const cliente = c.cliente?.nombre ? String(c.cliente.nombre).toLowerCase() : null;
-    return folio.includes(texto) || (cliente !== null && cliente.includes(texto));
+    return containsText(String(c.folio ?? ''), texto) || (!!c.cliente?.nombre && containsText(String(c.cliente.nombre), texto));
   });
 }
 

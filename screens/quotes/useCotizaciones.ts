@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCotizaciones, type Cotizacion } from '../../api/cotizaciones';
-import { cotizacionesFrom, quedanPaginas, unirCotizaciones } from './quoteList';
+import { cotizacionesFrom, quedanPaginas, unirCotizaciones, type Filtro } from './quoteList';
 
 const POR_PAGINA = 200;
 // A search asks the service once typing pauses, not on every key.
@@ -9,16 +9,17 @@ const PAUSA_BUSQUEDA = 300;
 
 /**
  * The quotes of the list: the first 200, then the next pages as the person nears
- * the end, and, while some are not loaded yet, the service's own search results.
+ * the end, and, while some are not loaded yet, what the service finds for the search
+ * and the chosen status, so a chip shows every quote of its status.
  */
-export function useCotizaciones(busqueda: string) {
+export function useCotizaciones(busqueda: string, filtro: Filtro) {
   const [cotizaciones, setCotizaciones] = useState<Cotizacion[]>([]);
   const [hayMas, setHayMas] = useState(false);
   const [cargandoMas, setCargandoMas] = useState(false);
   const [error, setError] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [encontradas, setEncontradas] = useState<{ texto: string; items: Cotizacion[] }>({ texto: '', items: [] });
+  const [encontradas, setEncontradas] = useState<{ consulta: string; items: Cotizacion[] }>({ consulta: '', items: [] });
   const pagina = useRef(1);
   const siguiente = useRef(false);
   // Each load starts a new series of pages; a page of an older series is dropped.
@@ -70,26 +71,33 @@ export function useCotizaciones(busqueda: string) {
   }, [hayMas]);
 
   const texto = busqueda.trim();
+  const estado = filtro === 'todos' ? null : filtro;
+  const consulta = texto === '' && estado === null ? '' : `${estado ?? ''}\n${texto}`;
   useEffect(() => {
-    if (!hayMas || texto === '') return;
+    if (!hayMas || consulta === '') return;
     let vigente = true;
-    const timer = setTimeout(() => {
-      getCotizaciones({ per_page: POR_PAGINA, search: texto })
-        .then((answer) => {
-          // Found quotes join the list in a render that yields to typing.
-          if (vigente) startTransition(() => setEncontradas({ texto, items: cotizacionesFrom(answer) }));
-        })
-        .catch(() => undefined);
-    }, PAUSA_BUSQUEDA);
+    const params = { per_page: POR_PAGINA, ...(texto !== '' && { search: texto }), ...(estado !== null && { estado }) };
+    // A chip asks at once; a search waits for typing to pause.
+    const timer = setTimeout(
+      () => {
+        getCotizaciones(params)
+          .then((answer) => {
+            // Found quotes join the list in a render that yields to typing.
+            if (vigente) startTransition(() => setEncontradas({ consulta, items: cotizacionesFrom(answer) }));
+          })
+          .catch(() => undefined);
+      },
+      texto === '' ? 0 : PAUSA_BUSQUEDA,
+    );
     return () => {
       vigente = false;
       clearTimeout(timer);
     };
-  }, [hayMas, texto]);
+  }, [hayMas, consulta, texto, estado]);
 
   const conEncontradas = useMemo(
-    () => (encontradas.texto === texto && texto !== '' ? unirCotizaciones(cotizaciones, encontradas.items) : cotizaciones),
-    [cotizaciones, encontradas, texto],
+    () => (encontradas.consulta === consulta && consulta !== '' ? unirCotizaciones(cotizaciones, encontradas.items) : cotizaciones),
+    [cotizaciones, encontradas, consulta],
   );
 
   return { cotizaciones: conEncontradas, hayMas, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh };

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { AROMO_COMPANY, GOOGLE_DEMO } from '../seedAccess';
+import { AROMO_COMPANY, GOOGLE_DEMO } from '../access/seedAccess';
 import { DEMO_USERS } from '../seed';
 import { PASSWORDS, closeApp, companyId, googleSignIn, headers, loginToken, makeApp, type TestApp } from './helpers';
 
@@ -153,6 +153,16 @@ describe('Google web sign-in stand-in', () => {
     return { state, id, cookie, res: await postChoice(form, { cookie }) };
   }
 
+  /** A refused choice ends the sign-in at the return address, with an error and no token. */
+  function assertRefused(res: { statusCode: number; headers: Record<string, unknown> }, returnUrl: string, what = '') {
+    assert.equal(res.statusCode, 302, what);
+    const location = new URL(String(res.headers.location));
+    assert.equal(`${location.protocol}//${location.host}${location.pathname}`, new URL(returnUrl).href.split('?')[0], what);
+    assert.equal(location.searchParams.get('error'), 'access_denied', what);
+    assert.equal(location.searchParams.get('token'), null, what);
+    assert.equal(location.searchParams.get('needs_terms'), null, what);
+  }
+
   const postChoice = (form: string, extra: Record<string, string> = {}) =>
     t.app.inject({
       method: 'POST',
@@ -195,7 +205,7 @@ describe('Google web sign-in stand-in', () => {
     assert.deepEqual(me.json().companies.map((c: { name: string }) => c.name), [AROMO_COMPANY.name]);
 
     const replay = await postChoice(new URLSearchParams({ state, return_url: 'quilora://auth-callback', account: String(id) }).toString(), { cookie });
-    assert.equal(replay.statusCode, 400);
+    assertRefused(replay, 'quilora://auth-callback');
   });
 
   test('a choice cannot be redirected to another return address or account without Google', async () => {
@@ -205,13 +215,20 @@ describe('Google web sign-in stand-in', () => {
       new URLSearchParams({ state: first.state, return_url: `${ORIGIN}/auth-callback`, account: String(ana) }).toString(),
       { cookie: first.cookie },
     );
-    assert.equal(swapped.statusCode, 400);
+    assertRefused(swapped, `${ORIGIN}/auth-callback`);
     const second = await openChooser('quilora://auth-callback');
     const noGoogle = await postChoice(
       new URLSearchParams({ state: second.state, return_url: 'quilora://auth-callback', account: String(ana) }).toString(),
       { cookie: second.cookie },
     );
-    assert.equal(noGoogle.statusCode, 400);
+    assertRefused(noGoogle, 'quilora://auth-callback');
+    // A token planted in the return address never reaches the app on a refusal.
+    const planted = 'quilora://auth-callback?token=planted&needs_terms=0';
+    const third = await openChooser(planted);
+    const refused = await postChoice(new URLSearchParams({ state: third.state, return_url: planted, account: String(ana) }).toString(), {
+      cookie: third.cookie,
+    });
+    assertRefused(refused, planted);
   });
 
   test('a choice works only in the browser that opened the chooser, and only from its own page', async () => {
@@ -224,9 +241,12 @@ describe('Google web sign-in stand-in', () => {
     // The attacker's own state, posted from the victim's browser (another cookie, or none).
     for (const extra of [{}, { cookie: 'quilora_google=' + 'a'.repeat(48) }] as Record<string, string>[]) {
       const res = await postChoice(form((await openChooser('quilora://auth-callback')).state), extra);
-      assert.equal(res.statusCode, 400);
-      assert.match(res.body, /venció o no se hizo en esta página/);
+      assertRefused(res, 'quilora://auth-callback');
     }
+    // Without an allowed return address there is nowhere to go back to: the page says why.
+    const lost = await postChoice(new URLSearchParams({ state: 'x', return_url: 'https://evil.example/', account: '1' }).toString());
+    assert.equal(lost.statusCode, 400);
+    assert.match(lost.body, /venció o no se hizo en esta página/);
     // Cross-site posts, even with the right cookie.
     for (const extra of [
       { 'sec-fetch-site': 'cross-site' },
@@ -237,7 +257,7 @@ describe('Google web sign-in stand-in', () => {
     ] as Record<string, string>[]) {
       const { state, cookie } = await openChooser('quilora://auth-callback');
       const res = await postChoice(form(state), { cookie, ...extra });
-      assert.equal(res.statusCode, 400, JSON.stringify(extra));
+      assertRefused(res, 'quilora://auth-callback', JSON.stringify(extra));
     }
     // The chooser's own form, as a browser sends it.
     const { state, cookie } = await openChooser('quilora://auth-callback');
@@ -252,6 +272,41 @@ describe('Google web sign-in stand-in', () => {
       headers: { host: 'attacker.example' },
     });
     assert.equal(res.statusCode, 400);
+  });
+
+  test('a site reached at two addresses (a network address and localhost) takes a choice posted from either page', async () => {
+    const lan = 'http://192.0.2.10:18998';
+    const local = 'http://localhost:18998';
+    const two = await makeApp({ PUBLIC_URL: lan, SITE_ORIGINS: `${local},${lan}`, CORS_ORIGINS: 'http://localhost:18997' });
+    try {
+      for (const [origin, returnUrl] of [
+        [local, 'http://localhost:18997/auth-callback'],
+        [lan, 'quilora://auth-callback'],
+        ['http://127.0.0.1:18998', 'quilora://auth-callback'],
+        ['http://evil.example', 'quilora://auth-callback'],
+      ]) {
+        const host = new URL(origin).host;
+        const page = await two.app.inject({ method: 'GET', url: `/auth/google/mobile?return_url=${encodeURIComponent(returnUrl)}`, headers: { host } });
+        const state = /name="state" value="([0-9a-f]+)"/.exec(page.body)![1];
+        const res = await two.app.inject({
+          method: 'POST',
+          url: '/auth/google/mobile',
+          payload: new URLSearchParams({ state, return_url: returnUrl, account: String(userId(GOOGLE_DEMO.valentina.email)) }).toString(),
+          headers: {
+            host,
+            origin,
+            'sec-fetch-site': 'same-origin',
+            'content-type': 'application/x-www-form-urlencoded',
+            cookie: String(page.headers['set-cookie']).split(';')[0],
+          },
+        });
+        const token = new URL(String(res.headers.location)).searchParams.get('token');
+        // Only the configured addresses count, whatever the Host says.
+        assert.equal(token !== null, origin === local || origin === lan, origin);
+      }
+    } finally {
+      await closeApp(two);
+    }
   });
 
   test('a user without the terms gets needs_terms 1; accepting swaps the token for a complete one', async () => {

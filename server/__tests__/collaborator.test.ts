@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { COLLABORATOR_REFUSED } from '../auth';
+import { COLLABORATOR_REFUSED } from '../shared/auth';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();

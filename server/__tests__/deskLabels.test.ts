@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { calendarLabel, dateTimeLabel, dayLabel, fullDateTimeLabel } from '../deskLabels';
-import { insertTicket } from '../deskTickets';
-import { insertNota } from '../routes/notas';
+import { calendarLabel, dateTimeLabel, dayLabel, fullDateTimeLabel } from '../desk/deskLabels';
+import { insertTicket } from '../desk/deskTickets';
+import { insertNota } from '../desk/routes/notas';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();

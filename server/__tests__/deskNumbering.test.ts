@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
-import { openDb } from '../db';
+import { openDb } from '../shared/db';
 
 // Several connections to one database file, each in its own thread, creating
 // tickets and work orders at the same time: the numbers must still be unique
@@ -14,9 +14,9 @@ import { openDb } from '../db';
 const WORKER = `
 require(workerData.tsx).register();
 const { workerData, parentPort } = require('node:worker_threads');
-const { openDb } = require(workerData.server + '/db.ts');
-const { insertTicket } = require(workerData.server + '/deskTickets.ts');
-const { insertOrden } = require(workerData.server + '/deskOrdenes.ts');
+const { openDb } = require(workerData.server + '/shared/db.ts');
+const { insertTicket } = require(workerData.server + '/desk/deskTickets.ts');
+const { insertOrden } = require(workerData.server + '/desk/deskOrdenes.ts');
 const db = openDb(workerData.file);
 for (let i = 0; i < workerData.count; i++) {
   insertTicket(db, workerData.company, null, {

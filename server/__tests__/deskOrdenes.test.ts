@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { chileDate } from '../quotes';
+import { chileDate } from '../shared/dates';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();

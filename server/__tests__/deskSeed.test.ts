@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { OT_ESTADOS, RESULTADOS_ACTIVIDAD, TIPOS_ACTIVIDAD, TIPOS_NOTA } from '../deskLabels';
+import { OT_ESTADOS, RESULTADOS_ACTIVIDAD, TIPOS_ACTIVIDAD, TIPOS_NOTA } from '../desk/deskLabels';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DEMO_USERS } from '../seed';
-import { DESK } from '../seedDesk';
+import { DESK } from '../desk/seedDesk';
 import { loginToken, memberSuite } from './helpers';
 
 const t = memberSuite();

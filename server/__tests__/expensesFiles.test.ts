@@ -4,9 +4,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildApp } from '../app';
-import { loadConfig } from '../config';
-import { openDb } from '../db';
-import { NotAReceiptImage, type ReceiptReader, type ResultadoOcr } from '../receipts';
+import { loadConfig } from '../shared/config';
+import { openDb } from '../shared/db';
+import { NotAReceiptImage, type ReceiptReader, type ResultadoOcr } from '../expenses/receipts';
 import { DEMO_USERS, seedIfFresh } from '../seed';
 import { bytes, caller, filesIn, JPEG, memberWithRights, multipart, PDF, PNG, tempDir, type Caller } from './expensesHelpers';
 import { closeApp, companyId, loginToken, makeApp, PASSWORDS, type TestApp } from './helpers';
@@ -356,7 +356,7 @@ describe('receipt reading', () => {
 });
 
 describe('stored files outside the API', () => {
-  const fixtures = path.join(__dirname, '..', 'receipts', 'fixtures');
+  const fixtures = path.join(__dirname, '..', 'expenses', 'receipts', 'fixtures');
   const fixture = fs.existsSync(fixtures) ? fs.readdirSync(fixtures).find((f) => /\.(jpg|png)$/.test(f)) : undefined;
 
   test('a demo receipt missing from the data folder is restored from its fixture', { skip: !fixture && 'no receipt fixtures' }, async () => {

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { hashPasswordSync } from '../auth';
-import type { Db } from '../db';
+import { hashPasswordSync } from '../shared/auth';
+import type { Db } from '../shared/db';
 import { headers, loginToken } from './helpers';
 
 export const BOUNDARY = '----quilora-gastos';
@@ -41,10 +41,55 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
   return bytes(...chunks);
 }
 
-// Smallest bodies that pass the magic-byte check.
-export const JPEG = bytes(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body'), Buffer.from([0xff, 0xd9]));
-export const PNG = bytes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body'));
-export const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
+// A white 1×1 JPEG and PNG as sharp writes them: the smallest files that decode to their end.
+export const JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAAD//Z',
+  'base64',
+);
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/**
+ * A PDF of the given objects, numbered from 1 (the first is the catalogue),
+ * with the cross-reference table and trailer a reader looks for.
+ */
+export function pdfFile(objects: (string | Buffer)[], header = '%PDF-1.7\n'): Buffer {
+  const parts: Buffer[] = [Buffer.from(header)];
+  const offsets: number[] = [];
+  let size = parts[0].length;
+  objects.forEach((body, i) => {
+    offsets.push(size);
+    const part = bytes(Buffer.from(`${i + 1} 0 obj\n`), Buffer.isBuffer(body) ? body : Buffer.from(body), Buffer.from('\nendobj\n'));
+    parts.push(part);
+    size += part.length;
+  });
+  const xref = [
+    'xref',
+    `0 ${objects.length + 1}`,
+    '0000000000 65535 f ',
+    ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n `),
+    'trailer',
+    `<< /Size ${objects.length + 1} /Root 1 0 R >>`,
+    'startxref',
+    String(size),
+    '%%EOF',
+    '',
+  ].join('\n');
+  return bytes(...parts, Buffer.from(xref));
+}
+
+/** The objects of a one-page document; tests add to the catalogue or the page. */
+export function onePage({ catalog = '', page = '' } = {}): string[] {
+  return [
+    `<< /Type /Catalog /Pages 2 0 R ${catalog}>>`,
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] ${page}>>`,
+  ];
+}
+
+export const PDF = pdfFile(onePage());
 
 const made: string[] = [];
 process.once('exit', () => {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { after, before } from 'node:test';
 
 import { buildApp } from '../app';
-import { loadConfig, type Config } from '../config';
-import { openDb, type Db } from '../db';
+import { loadConfig, type Config } from '../shared/config';
+import { openDb, type Db } from '../shared/db';
 import { DEMO_COMPANIES, DEMO_USERS, seedIfFresh } from '../seed';
 
 export const PASSWORDS = { user: 'clave-demo-1', admin: 'clave-admin-1' };

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Membership } from '../auth';
-import { chileMonth, conversion, dashboardFor, previousMonth, variacion } from '../dashboard';
-import { insertQuote } from '../quotes';
+import type { Membership } from '../shared/auth';
+import { chileMonth, conversion, dashboardFor, previousMonth, variacion } from '../home/dashboard';
+import { insertQuote } from '../sales/quotes';
 import { DEMO_USERS } from '../seed';
-import { riskRating } from '../signups';
+import { riskRating } from '../access/signups';
 import { memberSuite, loginToken, PASSWORDS } from './helpers';
 
 const s = memberSuite();

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { buildApp } from '../app';
-import { loadConfig } from '../config';
-import { openDb, type Db } from '../db';
+import { loadConfig } from '../shared/config';
+import { openDb, type Db } from '../shared/db';
 import { DEMO_USERS, seedIfFresh } from '../seed';
 import { PASSWORDS, companyId, headers, loginToken } from './helpers';
 

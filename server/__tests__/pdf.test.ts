@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { drawable } from '../pdfFonts';
-import { PdfPool } from '../pdfPool';
-import type { QuoteDocument } from '../quoteDocument';
+import { drawable } from '../shared/pdf/pdfFonts';
+import { PdfPool } from '../sales/pdfPool';
+import type { QuoteDocument } from '../sales/quoteDocument';
 import { memberSuite } from './helpers';
 
 const t = memberSuite();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { chileDate, isExpired } from '../quotes';
-import { formatCLNumber, quoteTotals } from '../quoteTotals';
-import { ANSWERED_REFUSED } from '../routes/cotizaciones';
+import { isExpired } from '../sales/quotes';
+import { chileDate } from '../shared/dates';
+import { formatCLNumber, quoteTotals } from '../shared/money';
+import { ANSWERED_REFUSED } from '../sales/routes/cotizaciones';
 import { DEMO_USERS } from '../seed';
-import { ANDES_QUOTES } from '../seedSales';
+import { ANDES_QUOTES } from '../sales/seedSales';
 import { loginToken, memberSuite } from './helpers';
 
 const t = memberSuite();

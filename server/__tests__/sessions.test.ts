@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { TERMS_PENDING } from '../auth';
+import { TERMS_PENDING } from '../shared/auth';
 import { DEMO_USERS } from '../seed';
-import { GOOGLE_DEMO } from '../seedAccess';
+import { GOOGLE_DEMO } from '../access/seedAccess';
 import { closeApp, companyId, googleSignIn, headers, loginToken, makeApp, type TestApp } from './helpers';
 
 let t: TestApp;

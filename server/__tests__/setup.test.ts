@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { loadConfig } from '../config';
-import { dbPath, openDb } from '../db';
-import { ALL_PERMISSIONS } from '../permissions';
+import { defaultOcrWorkers, loadConfig } from '../shared/config';
+import { dbPath, openDb } from '../shared/db';
+import { ALL_PERMISSIONS } from '../shared/permissions';
 import { DEMO_USERS, seedIfFresh } from '../seed';
-import { GOOGLE_ONLY_DEMO_USERS } from '../seedAccess';
-import { QUIET_COMPANIES, RECENT_SIGNUPS } from '../seedHome';
+import { GOOGLE_ONLY_DEMO_USERS } from '../access/seedAccess';
+import { QUIET_COMPANIES, RECENT_SIGNUPS } from '../home/seedHome';
 
 describe('loadConfig', () => {
   test('defaults', () => {
@@ -35,7 +35,8 @@ describe('loadConfig', () => {
       pdfWorkers: 2,
       pdfCacheSize: 100,
       receiptMaxBytes: 8 * 1024 * 1024,
-      ocrTimeoutMs: 60000,
+      receiptReader: { workers: defaultOcrWorkers(), queueMax: 32, timeoutMs: 60000, limits: { maxSide: 10000, maxPixels: 40_000_000 } },
+      idempotencyHours: 24,
       loginThrottle: { maxPerEmail: 10, maxPerAddress: 100, windowMs: 15 * 60_000, slowAfter: 3, slowStepMs: 250 },
     });
   });
@@ -43,15 +44,36 @@ describe('loadConfig', () => {
   test('a public address is the only origin of the site; a bad one or a bad limit stops the start', () => {
     assert.deepEqual(loadConfig({ PUBLIC_URL: 'https://quilora.example.cl/' }).siteOrigins, ['https://quilora.example.cl']);
     assert.throws(() => loadConfig({ PUBLIC_URL: 'quilora.example.cl' }), /PUBLIC_URL/);
+    // The site's other addresses join it; the public one stays first.
+    assert.deepEqual(
+      loadConfig({ PUBLIC_URL: 'http://192.0.2.10:8080', SITE_ORIGINS: 'http://localhost:8080/, http://192.0.2.10:8080' }).siteOrigins,
+      ['http://192.0.2.10:8080', 'http://localhost:8080'],
+    );
+    assert.throws(() => loadConfig({ SITE_ORIGINS: 'localhost:8080' }), /SITE_ORIGINS/);
     for (const [key, value] of [
       ['SESSION_IDLE_DAYS', '0'],
       ['PORTAL_COMMENT_MAX', '10.5'],
       ['PDF_WORKERS', 'muchos'],
       ['LOGIN_MAX_FAILURES_PER_EMAIL', '-3'],
       ['LOGIN_SLOW_STEP_MS', '-1'],
+      ['OCR_WORKERS', '0'],
+      ['OCR_QUEUE_MAX', '-1'],
+      ['OCR_MAX_SIDE', '10k'],
     ]) {
       assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
     }
+  });
+
+  test('receipt reader threads: the cores but one, at least one and at most four', () => {
+    const cases: [number, number][] = [
+      [1, 1],
+      [2, 1],
+      [4, 3],
+      [8, 4],
+      [15, 4],
+    ];
+    for (const [cores, workers] of cases) assert.equal(defaultOcrWorkers(cores), workers, `${cores} cores`);
+    assert.equal(loadConfig({ OCR_WORKERS: '7' }).receiptReader.workers, 7);
   });
 
   test('reads the environment, resolving folders against cwd', () => {

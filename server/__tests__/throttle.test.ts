@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { LoginThrottle } from '../loginThrottle';
+import { LoginThrottle } from '../shared/loginThrottle';
 import { DEMO_USERS } from '../seed';
 import { PASSWORDS, closeApp, makeApp } from './helpers';
 

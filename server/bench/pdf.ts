@@ -2,8 +2,8 @@
 // is asked every 10 ms over real HTTP. Goal: every lookup answers in under 100 ms.
 //   node --import tsx server/bench/pdf.ts
 import { buildApp } from '../app';
-import { loadConfig } from '../config';
-import { openDb } from '../db';
+import { loadConfig } from '../shared/config';
+import { openDb } from '../shared/db';
 import { seedIfFresh } from '../seed';
 
 const RENDERS = 10;

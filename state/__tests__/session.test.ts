@@ -1,5 +1,5 @@
 import { useAuthStore } from '../session';
-import { storedValues } from '../../test/memoryStorage';
+import { appDataValues, storedValues } from '../../test/memoryStorage';
 import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 import { ANA, ANDES, PACIFICO, resetApp } from '../../test/session';
 import { push } from '../../platform/push';
@@ -142,6 +142,17 @@ describe('company and sign-out', () => {
     expect(fake.find('POST', '/auth/logout')[0].headers.Authorization).toBe('Bearer tok');
     expect([...storedValues.keys()]).toEqual(['biometric_enabled']);
     expect(store()).toMatchObject({ token: null, user: null, companies: [], activeCompany: null, biometricEnabled: true });
+  });
+
+  it.each([
+    ['a sign-out drops every draft of the person, and only theirs', undefined, ['draft:id2:cotizacion:nuevo:']],
+    ['a rejected session keeps them for the next sign-in', { keepDrafts: true }, ['draft:id1:cotizacion:nuevo:', 'draft:id1:gasto:nuevo:', 'draft:id2:cotizacion:nuevo:']],
+  ])('%s', async (_case, options, kept) => {
+    fake.on('POST', '/auth/logout', { status: 200, data: {} });
+    for (const key of ['draft:id1:cotizacion:nuevo:', 'draft:id1:gasto:nuevo:', 'draft:id2:cotizacion:nuevo:']) appDataValues.set(key, '{}');
+    await store().logout(options);
+    expect(appDataValues.keys().sort()).toEqual(kept);
+    expect(store().token).toBeNull();
   });
 });
 

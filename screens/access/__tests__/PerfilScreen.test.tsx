@@ -5,7 +5,7 @@ import { useAuthStore } from '../../../state/session';
 import { textPrompt } from '../../../platform/textPrompt';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { storedDrawerSession } from '../../../test/drawerSession';
-import { storedValues } from '../../../test/memoryStorage';
+import { appDataValues, storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { ANA, ANDES } from '../../../test/session';
 import { initials, profileBody } from '../profile';
@@ -184,6 +184,8 @@ describe('account deletion', () => {
     jest.spyOn(textPrompt, 'available').mockReturnValue(false);
     fake.on('POST', '/auth/account/delete', { status: 200, data: { message: 'Procesaremos tu solicitud.' } });
     fake.on('POST', '/auth/logout', { status: 200, data: {} });
+    appDataValues.set('draft:id1:cliente:nuevo', '{"nombre":"Ferretería"}');
+    appDataValues.set('draft:id2:cliente:nuevo', '{"nombre":"De Pedro"}');
     const { user } = await openEditor();
     await user.press(screen.getByRole('button', { name: 'Eliminar mi cuenta' }));
     // The sheet: its own field and buttons, over the editor.
@@ -198,6 +200,8 @@ describe('account deletion', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Solicitud enviada', message: 'Procesaremos tu solicitud.' }));
     expect(fake.find('POST', '/auth/account/delete')[0].body).toEqual({ confirmacion: 'ELIMINAR' });
     expect(useAuthStore.getState().token).toBe('tok');
+    // The deleted account's drafts are gone at once; another person's stay.
+    expect(appDataValues.keys()).toEqual(['draft:id2:cliente:nuevo']);
     await act(async () => alerts.press('OK'));
     expect(await screen.findByText('Bienvenido de vuelta')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../../state/session';
 import { freshAppEachTest } from '../../../test/appHooks';
 import { deferred } from '../../../test/fakeHttp';
-import { secureStorage, storedValues } from '../../../test/memoryStorage';
+import { nativeSecureStore, storedValues } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { ANDES, PACIFICO, signedIn } from '../../../test/session';
 
@@ -54,7 +54,7 @@ it('two quick taps on two rows start one selection, and the rows are disabled me
 });
 
 it('a failure to store the company keeps the user here with an alert, free to tap again', async () => {
-  jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('almacenamiento lleno'));
+  jest.spyOn(nativeSecureStore, 'setValueWithKeyAsync').mockRejectedValueOnce(new Error('almacenamiento lleno'));
   const { user } = await showSelection();
   await user.press(screen.getByRole('button', { name: PACIFICO.name }));
   await waitFor(() =>

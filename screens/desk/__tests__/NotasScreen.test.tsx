@@ -52,7 +52,7 @@ describe('notes list', () => {
     ]);
   });
 
-  it('marks a featured note with the amber edge and star, and shows the category key as received', async () => {
+  it('marks a featured note with the amber edge and star, and shows the category by its label', async () => {
     fake.on('GET', '/notas', {
       status: 200,
       data: { data: [DESTACADA, SIMPLE] },
@@ -65,11 +65,12 @@ describe('notes list', () => {
       borderLeftWidth: 5,
     });
     expect(within(featured).getByTestId('nota-estrella')).toBeTruthy();
-    expect(within(featured).getByText('orden_trabajo')).toBeTruthy();
+    expect(within(featured).getByText('Orden de Trabajo')).toBeTruthy();
     expect(within(featured).getByText('Pedir a conserjería')).toBeTruthy();
     const plain = rowOf('Llamar a proveedor');
     expect(style(plain).borderLeftWidth).toBeUndefined();
     expect(within(plain).queryByTestId('nota-estrella')).toBeNull();
+    expect(within(plain).getByText('General')).toBeTruthy();
   });
 
   it('deletes after confirmation without a reload; a failure keeps the row and says so', async () => {

@@ -83,6 +83,7 @@ it('lists rows as received with state, employee, count and total, and offers act
   const viaje = within(screen.getByRole('button', { name: /^Viaje Concepción/ }));
   expect(viaje.getByText('Ana Rojas')).toBeTruthy();
   expect(viaje.getByText('3 gastos → Ver detalle')).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: /^Feria Temuco/ })).getByText('1 gasto → Ver detalle')).toBeTruthy();
   expect(viaje.getByText('$42.500')).toBeTruthy();
   expect(viaje.getByText('Enviado')).toHaveStyle({ color: '#d97706' });
   expect(screen.getByRole('button', { name: 'Aprobar Viaje Concepción' })).toBeTruthy();
@@ -288,7 +289,8 @@ describe('the detail sheet', () => {
     await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     const detail = within(await screen.findByTestId('sheet Viaje Concepción'));
     expect(detail.getByText('Carla Muñoz · 21-12-2026 09:30')).toBeTruthy();
-    expect(detail.getByText('22-12-2026 18:00 · transferencia')).toBeTruthy();
+    // The method by its label, not its key.
+    expect(detail.getByText('22-12-2026 18:00 · Transferencia bancaria')).toBeTruthy();
     expect(detail.getByText('TRF-1')).toBeTruthy();
     expect(detail.queryByText('El resto se pagó con fondos de la empresa (no se reembolsa).')).toBeNull();
     await user.press(detail.getByRole('button', { name: 'Ver comprobante de pago' }));

@@ -19,7 +19,7 @@ const PENDIENTE: Gasto = {
   numero_documento: '4521',
   rut_emisor: '76.123.456-7',
   comprobante: 'http://127.0.0.1:9/files/r-12.jpg',
-  items: [{ descripcion: 'Tarifa', categoria: 'transporte', monto: 12500 }],
+  items: [{ descripcion: 'Tarifa', categoria: 'alimentacion', monto: 12500 }],
 };
 const RECHAZADO: Gasto = { id: 13, descripcion: 'Cena', monto: 30000, estado: 'rechazado', informe: null, notas_rechazo: 'Falta la boleta' };
 const INFORMES = { data: [{ id: 5, titulo: 'Viaje Concepción', estado: 'borrador' }, { id: 6, titulo: 'Enviado', estado: 'enviado' }] };
@@ -67,6 +67,8 @@ it('shows amount, date, state and only the data rows it has; items fold out; the
   }
   await user.press(screen.getByRole('button', { name: 'Detalle de ítems (1)' }));
   expect(screen.getByText('Tarifa')).toBeTruthy();
+  // An item's category by its label.
+  expect(screen.getByText('Alimentación')).toBeTruthy();
   expect(screen.getByText('Toca la imagen para verla completa')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Ver comprobante' }));
   expect(open_).toHaveBeenCalledWith(PENDIENTE.comprobante);

@@ -5,7 +5,7 @@ import { images } from '../../../platform/images';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
-import { storedValues } from '../../../test/memoryStorage';
+import { appDataValues } from '../../../test/memoryStorage';
 import { resetApp, signedIn } from '../../../test/session';
 
 jest.mock('../../../platform/datePicker');
@@ -113,9 +113,13 @@ it.each([
   ['media', 'Confianza media — revisa los datos antes de guardar', '#b45309'],
   ['dudosa', 'Confianza baja — completa los datos a mano', '#b91c1c'],
 ])('a reading of confidence %s shows its banner', async (confianza, texto, color) => {
-  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza } });
+  const item = { descripcion: 'Bebida', categoria: 'alimentacion', monto: 1000 };
+  const { user } = await open({}, { status: 200, data: { monto: 1000, confianza, items: [item] } });
   await user.press(screen.getByRole('button', { name: 'Galería' }));
   expect(await screen.findByText(texto)).toHaveStyle({ color });
+  // One item in the singular; its category by its label.
+  await user.press(screen.getByRole('button', { name: '1 ítem detectado' }));
+  expect(screen.getAllByText('Alimentación')).toHaveLength(2);
   expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1 });
 });
 
@@ -308,14 +312,14 @@ it('a failed forced resend shows its error and frees the button', async () => {
 });
 
 describe('draft', () => {
-  const KEY = 'draft:gasto:nuevo:';
+  const KEY = 'draft:id1:gasto:nuevo:';
 
   it('keeps what was typed and the read receipt, offers them back on reopening, and drops them after a save', async () => {
     const first = await open();
     await first.user.press(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Alta confianza — datos detectados correctamente');
     await first.user.type(field('Notas'), 'Con cliente');
-    await waitFor(() => expect(storedValues.get(KEY)).toContain('Con cliente'));
+    await waitFor(() => expect(appDataValues.get(KEY)).toContain('Con cliente'));
     first.unmount();
 
     fake.on('POST', '/gastos', { status: 201, data: { id: 41 } });
@@ -339,9 +343,9 @@ describe('draft', () => {
       comprobante: { uri: SCALED.uri, name: '8F2A.jpg', type: 'image/jpeg' },
       items: JSON.stringify(LECTURA.items),
     });
-    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+    await waitFor(() => expect(appDataValues.has(KEY)).toBe(false));
     await new Promise((r) => setTimeout(r, 500));
-    expect(storedValues.has(KEY)).toBe(false);
+    expect(appDataValues.has(KEY)).toBe(false);
   });
 
   it('a receipt held only by the page is not kept; a discarded draft is gone; a report\'s form keeps its own draft', async () => {
@@ -349,8 +353,8 @@ describe('draft', () => {
     const first = await open();
     await first.user.press(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('Alta confianza — datos detectados correctamente');
-    await waitFor(() => expect(storedValues.get(KEY)).toContain('Restaurante El Puerto'));
-    expect(JSON.parse(storedValues.get(KEY)!).comprobante).toBeNull();
+    await waitFor(() => expect(appDataValues.get(KEY)).toContain('Restaurante El Puerto'));
+    expect(JSON.parse(appDataValues.get(KEY)!).comprobante).toBeNull();
     first.unmount();
 
     const second = await open({ informeId: 9 });
@@ -362,6 +366,6 @@ describe('draft', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
     await act(async () => alerts.press('Descartar'));
     expect(field('Descripción *').props.value).toBe('');
-    await waitFor(() => expect(storedValues.has(KEY)).toBe(false));
+    await waitFor(() => expect(appDataValues.has(KEY)).toBe(false));
   });
 });

@@ -5,7 +5,7 @@ import { freshAppEachTest } from '../../../test/appHooks';
 import { renderCatalogueStack } from '../../../test/catalogueStack';
 import { deferred, type Reply } from '../../../test/fakeHttp';
 import { signedIn } from '../../../test/session';
-import { storedValues } from '../../../test/memoryStorage';
+import { appDataValues } from '../../../test/memoryStorage';
 
 const CLIENTES: Cliente[] = [
   { id: 1, nombre: 'Hotel Costanera', rut: '78.456.789-0', email: 'reservas@hotel.cl', telefono: '+56 9 1' },
@@ -14,6 +14,8 @@ const CLIENTES: Cliente[] = [
   { id: 4, nombre: '', email: 'solo@correo.cl' },
 ];
 const ALL = { crear: true, editar: true };
+// Ana's draft of a new client.
+const DRAFT = 'draft:id1:cliente:nuevo';
 
 const { fake, alerts } = freshAppEachTest();
 beforeEach(() => signedIn());
@@ -171,7 +173,7 @@ describe('form', () => {
     const first = renderCatalogueStack('Clientes', form);
     await first.user.type(await screen.findByLabelText('Nombre *'), 'Ferretería El Clavo');
     await first.user.type(screen.getByLabelText('RUT'), '76.111.222-3');
-    await waitFor(() => expect(storedValues.get('draft:cliente:nuevo')).toContain('76.111.222-3'));
+    await waitFor(() => expect(appDataValues.get(DRAFT)).toContain('76.111.222-3'));
     first.unmount();
 
     fake.on('POST', '/clientes', { status: 201, data: {} });
@@ -183,13 +185,13 @@ describe('form', () => {
     await user.press(screen.getByRole('button', { name: 'Crear cliente' }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Cliente creado' }));
     expect(fake.find('POST', '/clientes')[0].body).toEqual({ nombre: 'Ferretería El Clavo', rut: '76.111.222-3' });
-    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
+    await waitFor(() => expect(appDataValues.has(DRAFT)).toBe(false));
     await new Promise((r) => setTimeout(r, 500));
-    expect(storedValues.has('draft:cliente:nuevo')).toBe(false);
+    expect(appDataValues.has(DRAFT)).toBe(false);
   });
 
   it('a draft that is discarded is gone, and an edit keeps its own draft apart from a new client', async () => {
-    storedValues.set('draft:cliente:nuevo', JSON.stringify({ nombre: 'Viejo', rut: '', email: '', telefono: '', direccion: '' }));
+    appDataValues.set(DRAFT, JSON.stringify({ nombre: 'Viejo', rut: '', email: '', telefono: '', direccion: '' }));
     renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { cliente: CLIENTES[0] } }]);
     expect(await screen.findByDisplayValue('Hotel Costanera')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
@@ -200,7 +202,7 @@ describe('form', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
     await act(async () => alerts.press('Descartar'));
     expect(screen.getByLabelText('Nombre *').props.value).toBe('');
-    await waitFor(() => expect(storedValues.has('draft:cliente:nuevo')).toBe(false));
+    await waitFor(() => expect(appDataValues.has(DRAFT)).toBe(false));
   });
 
   it('refuses a name of spaces only before sending anything', async () => {

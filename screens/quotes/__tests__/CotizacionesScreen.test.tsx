@@ -72,7 +72,7 @@ it('lists a bare array as it comes, and says so when there is nothing', async ()
   expect(await screen.findByText('No hay cotizaciones')).toBeTruthy();
 });
 
-it('searches folio and client name, trimmed and in any case, within the chosen chip', async () => {
+it('searches folio and client name, trimmed, in any case and without regard to accents, within the chosen chip', async () => {
   serve();
   const { user } = renderQuotesStack();
   await screen.findByText('#COT-0001');
@@ -85,6 +85,15 @@ it('searches folio and client name, trimmed and in any case, within the chosen c
   expect(chip('Pendientes')).toBeSelected();
   expect(chip('Todas')).not.toBeSelected();
   expect(screen.getByText('No hay cotizaciones')).toBeTruthy();
+
+  // Accents and case do not matter either way.
+  await user.press(chip('Todas'));
+  await user.clear(screen.getByLabelText('Buscar por folio o cliente...'));
+  await user.type(screen.getByLabelText('Buscar por folio o cliente...'), 'ferreteria');
+  expect(folios()).toEqual(['#COT-0001']);
+  await user.clear(screen.getByLabelText('Buscar por folio o cliente...'));
+  await user.type(screen.getByLabelText('Buscar por folio o cliente...'), 'INGENIERÍA');
+  expect(folios()).toEqual(['#COT-0003']);
 
   await user.clear(screen.getByLabelText('Buscar por folio o cliente...'));
   await user.type(screen.getByLabelText('Buscar por folio o cliente...'), 'sin cliente');
@@ -192,14 +201,17 @@ describe('more than one page', () => {
   });
   // 230 quotes, newest first, as the service pages them.
   const ALL = Array.from({ length: 230 }, (_, i) => quote(230 - i));
+  // Some to review on each page: 2 among the first 200, 3 beyond them.
+  for (const n of [220, 31, 12, 7, 3]) ALL[230 - n].estado = 'revisar';
   const page = (n: number) => ({ data: ALL.slice((n - 1) * 200, n * 200), current_page: n, last_page: 2, per_page: 200, total: 230 });
 
   function servePages() {
     fake.on('GET', '/cotizaciones/meta/permisos', { status: 200, data: {} });
     fake.on('GET', '/cotizaciones', (r) => {
-      if (r.query.search) {
-        const text = r.query.search.toLowerCase();
-        return { status: 200, data: { data: ALL.filter((q) => q.folio!.toLowerCase().includes(text)), current_page: 1, last_page: 1 } };
+      if (r.query.search || r.query.estado) {
+        const text = (r.query.search ?? '').toLowerCase();
+        const found = ALL.filter((q) => q.folio!.toLowerCase().includes(text) && (!r.query.estado || q.estado === r.query.estado));
+        return { status: 200, data: { data: found, current_page: 1, last_page: 1 } };
       }
       return { status: 200, data: page(Number(r.query.page ?? 1)) };
     });
@@ -233,6 +245,21 @@ describe('more than one page', () => {
     expect(searches.map((r) => r.query)).toEqual([{ per_page: '200', search: 'cot-0005' }]);
     fake.on('GET', '/cotizaciones/5', { status: 200, data: quote(5) });
     await waitFor(() => expect(current()?.params).toEqual({ id: 5 }));
+  });
+
+  it('while pages are missing, a chip asks the service for its status and shows every quote of it', async () => {
+    servePages();
+    const { user } = renderQuotesStack();
+    await screen.findByText('#COT-0230');
+    await user.press(chip('Revisar'));
+    await waitFor(() => expect(folios()).toEqual(['#COT-0220', '#COT-0031', '#COT-0012', '#COT-0007', '#COT-0003']));
+    expect(fake.find('GET', '/cotizaciones').filter((r) => r.query.estado).map((r) => r.query)).toEqual([
+      { per_page: '200', estado: 'revisar' },
+    ]);
+    // A search within the chip asks for both.
+    await user.type(screen.getByLabelText('Buscar por folio o cliente...'), '0012');
+    await waitFor(() => expect(folios()).toEqual(['#COT-0012']));
+    expect(fake.find('GET', '/cotizaciones').at(-1)?.query).toEqual({ per_page: '200', search: '0012', estado: 'revisar' });
   });
 });
 
