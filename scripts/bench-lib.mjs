@@ -44,7 +44,7 @@ export async function startStandIn(name) {
     if (up) break;
     await new Promise((r) => setTimeout(r, 250));
   }
-  return { origin, stop };
+  return { origin, stop, dataDir };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
