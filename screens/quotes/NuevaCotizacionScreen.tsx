@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   createCotizacion,
@@ -16,6 +16,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { CAPS_LABEL } from '../../components/TextField';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
@@ -160,7 +161,8 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
           {cliente ? (
             <Pressable
               role="button"
-              accessibilityLabel={cliente.nombre}
+              // Named by what it shows, the RUT included.
+              accessibilityLabel={cliente.rut ? `${cliente.nombre} ${cliente.rut}` : cliente.nombre}
               accessibilityHint="Quitar cliente"
               onPress={() => setForm((f) => ({ ...f, cliente: null }))}
               style={styles.clienteCard}
@@ -188,7 +190,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </Seccion>
 
         <Seccion titulo="Validez (días)">
-          <TextInput
+          <FocusInput
             value={form.validez}
             onChangeText={(validez) => setForm((f) => ({ ...f, validez }))}
             accessibilityLabel="Validez (días)"
@@ -218,7 +220,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </Seccion>
 
         <Seccion titulo="Notas (opcional)">
-          <TextInput
+          <FocusInput
             value={form.notas}
             onChangeText={(notas) => setForm((f) => ({ ...f, notas }))}
             placeholder="Condiciones, observaciones..."
@@ -299,7 +301,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  placeholder: { fontSize: 15, color: colors.textLight },
+  placeholder: { fontSize: 15, color: colors.textMuted },
   input: {
     minHeight: 48,
     backgroundColor: colors.card,
