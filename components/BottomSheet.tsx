@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
 import { colors, radius, spacing } from '../core/theme';
+import { KeyboardSheet } from '../platform/keyboard';
 
 type Props = {
   visible: boolean;
@@ -19,7 +20,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
-      <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardSheet style={styles.wrap}>
         {closeOnBackdrop ? (
           <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
         ) : (
@@ -32,7 +33,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
           </Text>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardSheet>
     </Modal>
   );
 }

@@ -1,16 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   createCotizacion,
@@ -28,6 +18,7 @@ import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { LineaCard } from './LineaCard';
 import {
   cuerpoCotizacion,
@@ -162,8 +153,8 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
 
   const { cliente } = form;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={styles.content}>
         <Seccion titulo="Cliente">
           {cliente ? (
             <Pressable
@@ -246,7 +237,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </View>
 
         <PrimaryButton title={MODOS[modo].save} busy={saving} onPress={guardar} />
-      </ScrollView>
+      </KeyboardForm>
 
       <SelectorCliente
         busqueda={clientes}
@@ -263,7 +254,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         onSelect={elegirProducto}
         onFreeText={textoLibre}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,12 +1,13 @@
 // The form half of the client and product screens: the layout, the labelled fields and the save flow.
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageFields } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { catalogStyles } from './catalogParts';
 
 /**
@@ -49,11 +50,11 @@ export function CatalogForm({
   onSubmit: () => void;
 }) {
   return (
-    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
+    <View style={catalogStyles.screen}>
+      <KeyboardForm contentContainerStyle={catalogStyles.form}>
         <View style={catalogStyles.formCard}>{children}</View>
         <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }
