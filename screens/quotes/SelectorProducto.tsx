@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crearProducto, type ProductoMeta } from '../../api/cotizaciones';
 import { WriteKey } from '../../core/idempotency';
-import { formatMoney, parseDecimal } from '../../core/numbers';
+import { formatMoney, parseTypedAmount } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { DialogField } from './sheetParts';
 import { SelectorCatalogo } from './SelectorCatalogo';
@@ -31,7 +31,7 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
   const [writeKey] = useState(() => new WriteKey());
 
   const enviar = async (nombre: string) => {
-    const precioEnviado = parseDecimal(precio) ?? 0;
+    const precioEnviado = parseTypedAmount(precio) ?? 0;
     const body = { nombre, tipo, precio: precioEnviado };
     const creado = await writeKey.run(body, (key) => crearProducto(body, key));
     return { ...creado, precio: creado.precio ?? precioEnviado };
