@@ -42,3 +42,5 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The package's own mock: online, and listeners that a test can reach through addEventListener's calls.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -17,6 +17,7 @@ import { APPROVALS_SCREEN } from './modules/expenses';
 import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
 import type { DrawerScreen } from './modules/types';
 import { STACK_COMPONENTS } from './stacks';
+import { useOutboxSync } from './useOutboxSync';
 
 const Drawer = createDrawerNavigator();
 
@@ -57,6 +58,8 @@ export function MainDrawer() {
   });
 
   const companyId = activeCompany?.id;
+  // The lite flavor has no expenses, so no outbox either.
+  useOutboxSync(!IS_LITE, companyId);
   useEffect(() => {
     // Answers that arrive after the company changed belong to the old company.
     let current = true;

@@ -18,6 +18,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessageFields } from '../../core/errors';
+import { clearOutboxForUser } from '../../state/outbox';
 import { dropDraftsOf, useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -72,8 +73,12 @@ function ProfileEditor() {
   const runDeletion = async (text: string) => {
     try {
       const answer = await deleteAccount(text);
+      // The account is gone: what it kept on this device goes with it.
       const { user } = useAuthStore.getState();
-      if (user) await dropDraftsOf(user);
+      if (user) {
+        await dropDraftsOf(user);
+        await clearOutboxForUser(user).catch(() => undefined);
+      }
       showAlert('Solicitud enviada', answer?.message ?? '', [
         { text: 'OK', onPress: () => void useAuthStore.getState().logout() },
       ]);

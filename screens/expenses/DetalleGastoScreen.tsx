@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { asignarInforme, createInforme, getGasto, getInformes, reenviarGasto, type Gasto, type Informe } from '../../api/gastos';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusBadge } from '../../components/StatusBadge';
+import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -49,6 +50,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   const estados = useCatalogStore((s) => s.estadosGasto);
   const [gasto, setGasto] = useState<Gasto | null>(null);
   const [loading, setLoading] = useState(true);
+  const [writeKey] = useState(() => new WriteKey());
   const [itemsAbiertos, setItemsAbiertos] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [borradores, setBorradores] = useState<Informe[]>([]);
@@ -105,8 +107,10 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
     }
     setBusy(true);
     try {
-      const nuevo = await createInforme({ titulo });
+      // Created but not filed: trying again keeps the key, so the report is not made twice.
+      const nuevo = await createInforme({ titulo }, writeKey.keyFor({ titulo }));
       await asignarInforme(id, nuevo.id);
+      writeKey.reset();
       setTitulo('');
       setSheet(false);
       load();

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { errorMessageNonEmpty } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -21,6 +22,7 @@ import { useFocusLoad } from './useFocusLoad';
 export function InformesScreen({ navigation, route }: InformesScreenProps<'InformesList'>) {
   const [informes, setInformes] = useState<Informe[]>([]);
   const [filtro, setFiltro] = useState('todos');
+  const [writeKey] = useState(() => new WriteKey());
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -79,7 +81,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     }
     setCreando(true);
     try {
-      await createInforme({ titulo });
+      await writeKey.run({ titulo }, (key) => createInforme({ titulo }, key));
       setCrearAbierto(false);
       setTitulo('');
       load();

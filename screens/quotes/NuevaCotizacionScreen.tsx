@@ -24,6 +24,7 @@ import {
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageNonEmpty } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
@@ -59,6 +60,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const [form, setForm] = useState<FormularioCotizacion>(formularioInicial);
   const [loading, setLoading] = useState(origen !== undefined);
   const [saving, setSaving] = useState(false);
+  const [writeKey] = useState(() => new WriteKey());
   const [sheetSaving, setSheetSaving] = useState(false);
   const [permisos, setPermisos] = useState({ crear_clientes: false, crear_producto: false });
   const clientes = useBusqueda(getClientes);
@@ -120,7 +122,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         void dropDraft();
         navigation.goBack();
       } else {
-        const creada = await createCotizacion(body);
+        const creada = await writeKey.run(body, (key) => createCotizacion(body, key));
         void dropDraft();
         // The detail takes the editor's place, so that going back skips the editor.
         navigation.replace('DetalleCotizacion', { id: creada.id });

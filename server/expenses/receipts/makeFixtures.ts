@@ -10,60 +10,16 @@ import path from 'node:path';
 import { toBuffer as barcodePng, type RenderOptions } from 'bwip-js/node';
 import sharp from 'sharp';
 
-import type { ResultadoOcr } from './types';
+import { MORE_FIXTURES } from './fixtureReceipts';
+import type { Fixture, Line, ManifestEntry, Photo, Ted } from './fixtureTypes';
 import { rutCheckDigit, rutFor } from './rut';
+
+export type { ManifestEntry } from './fixtureTypes';
 
 const OUT = path.join(__dirname, 'fixtures');
 const WIDTH = 960;
 const MARGIN = 56;
 const FONT = 'DejaVu Sans Mono';
-
-type Line =
-  | { text: string; right?: string; center?: boolean; bold?: boolean; size?: number }
-  | { rule: true }
-  | { gap: number };
-
-interface Ted {
-  re: string; // body of the issuer RUT
-  td: number;
-  folio: string;
-  fecha: string;
-  monto: number;
-  it1: string;
-  razonSocial: string;
-}
-
-interface Photo {
-  angle: number;
-  /** Where the light comes from: that side stays bright, the other darkens. */
-  light: 'left' | 'right' | 'top' | 'bottom';
-  shade: number;
-  noise: number;
-  quality: number;
-  blur?: number;
-  /** A reflection: where its centre lies (0 to 1 across and down the paper) and its radius in pixels. */
-  glare?: { x: number; y: number; radius: number };
-}
-
-interface Fixture {
-  file: string;
-  title: string;
-  lines: Line[];
-  ted?: Ted;
-  /** Lines drawn under the stamp. */
-  footer?: Line[];
-  photo?: Photo;
-  expected: ResultadoOcr;
-  /** A photo taken badly on purpose: the reader must say so. */
-  poorPhoto?: 'blur' | 'glare';
-}
-
-export interface ManifestEntry {
-  file: string;
-  title: string;
-  expected: ResultadoOcr;
-  poorPhoto?: 'blur' | 'glare';
-}
 
 // Small seeded generator so the noise and the stamp's signatures are stable.
 function prng(seed: number): () => number {
@@ -101,7 +57,7 @@ function tedXml(ted: Ted, seed: number): string {
 function lineHeight(line: Line): number {
   if ('rule' in line) return 24;
   if ('gap' in line) return line.gap;
-  return Math.round((line.size ?? 28) * 1.45);
+  return Math.round((line.size ?? 28) * 1.45 * (line.tall ? 2 : 1));
 }
 
 function svgFor(lines: Line[], top: number): { svg: string; height: number } {
@@ -113,15 +69,17 @@ function svgFor(lines: Line[], top: number): { svg: string; height: number } {
       parts.push(`<line x1="${MARGIN}" x2="${WIDTH - MARGIN}" y1="${y + h / 2}" y2="${y + h / 2}" stroke="#222" stroke-width="2" stroke-dasharray="8 6"/>`);
     } else if (!('gap' in line)) {
       const size = line.size ?? 28;
-      const base = y + size;
+      const sx = line.wide ? 2 : 1;
+      const sy = line.tall ? 2 : 1;
+      const base = y + size * sy;
       const weight = line.bold ? 'bold' : 'normal';
       const attrs = `font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="#111"`;
-      if (line.center) {
-        parts.push(`<text x="${WIDTH / 2}" y="${base}" text-anchor="middle" ${attrs}>${xml(line.text)}</text>`);
-      } else {
-        parts.push(`<text x="${MARGIN}" y="${base}" ${attrs}>${xml(line.text)}</text>`);
-      }
-      if (line.right) parts.push(`<text x="${WIDTH - MARGIN}" y="${base}" text-anchor="end" ${attrs}>${xml(line.right)}</text>`);
+      // Stretched print is drawn at the origin and moved into place, so that alignment keeps working.
+      const at = (x: number, anchor: string, text: string) =>
+        `<text transform="translate(${x} ${base}) scale(${sx} ${sy})" x="0" y="0" text-anchor="${anchor}" ${attrs}>${xml(text)}</text>`;
+      if (line.center) parts.push(at(WIDTH / 2, 'middle', line.text));
+      else parts.push(at(MARGIN, 'start', line.text));
+      if (line.right) parts.push(at(WIDTH - MARGIN, 'end', line.right));
     }
     y += h;
   }
@@ -198,6 +156,7 @@ async function photograph(receipt: Buffer, photo: Photo, seed: number, paper = t
   }
   let img = sharp(px, { raw: { width, height, channels } });
   if (photo.blur) img = img.blur(photo.blur);
+  if (photo.width) img = sharp(await img.png().toBuffer()).resize({ width: photo.width });
   return img.jpeg({ quality: photo.quality, mozjpeg: true }).toBuffer();
 }
 
@@ -222,6 +181,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'boleta-minimarket.png',
     title: 'Boleta electrónica limpia con timbre',
+    layout: 'boleta',
     lines: [
       { text: 'MINIMARKET LOS AROMOS LTDA', center: true, bold: true, size: 32 },
       { text: `R.U.T.: ${rutFor('76543210')}`, center: true },
@@ -267,6 +227,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'factura-ferreteria.png',
     title: 'Factura electrónica con timbre y RUT del cliente',
+    layout: 'factura',
     lines: [
       { text: 'FERRETERIA EL MAESTRO LTDA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('78254917')}`, center: true },
@@ -315,6 +276,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'restaurante-propina.jpg',
     title: 'Restaurante con propina e ítems, fotografiado',
+    layout: 'restaurante',
     lines: [
       { text: 'RESTAURANT LA PICADA DEL PUERTO', center: true, bold: true, size: 30 },
       { text: `RUT: ${rutFor('76981234')}`, center: true },
@@ -356,6 +318,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'boleta-combustible-foto.jpg',
     title: 'Boleta de combustible con timbre, girada 3° con luz dispareja',
+    layout: 'foto',
     lines: [
       { text: 'SERVICENTRO RUTA 68 SPA', center: true, bold: true, size: 32 },
       { text: `R.U.T. ${rutFor('96512004')}`, center: true },
@@ -389,6 +352,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'hotel-factura-foto.jpg',
     title: 'Factura de hotel con timbre, girada -2,5° con sombra',
+    layout: 'foto',
     lines: [
       { text: 'HOTEL PLAZA ANTOFAGASTA SPA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('76318652')}`, center: true },
@@ -422,6 +386,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'taxi-voucher-foto.jpg',
     title: 'Voucher de taxi sin timbre, girado 2°',
+    layout: 'voucher',
     lines: [
       { text: 'RADIO TAXI AEROPUERTO LTDA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('77845120')}`, center: true },
@@ -452,6 +417,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'imprenta-nota-venta.jpg',
     title: 'Nota de venta sin timbre, RUT con dígito errado, girada 4°',
+    layout: 'nota de venta',
     lines: [
       { text: 'IMPRENTA RAPIDA CENTRO', center: true, bold: true, size: 32 },
       // A misprinted check digit: the reader must not trust it.
@@ -488,6 +454,7 @@ const FIXTURES: Fixture[] = [
 const POOR_PHOTOS: Fixture[] = [
   {
     file: 'farmacia-borrosa.jpg',
+    layout: 'foto mala',
     title: 'Boleta de farmacia fotografiada movida (borrosa)',
     lines: [
       { text: 'FARMACIA CRUZ DEL SUR SPA', center: true, bold: true, size: 32 },
@@ -516,6 +483,7 @@ const POOR_PHOTOS: Fixture[] = [
   },
   {
     file: 'cafeteria-reflejo.jpg',
+    layout: 'foto mala',
     title: 'Boleta de cafetería con el reflejo del flash',
     lines: [
       { text: 'CAFETERIA EL MOLINO LTDA', center: true, bold: true, size: 32 },
@@ -551,20 +519,20 @@ async function writeFixture(fx: Fixture, seed: number): Promise<ManifestEntry> {
   else image = await sharp(image).greyscale().png({ compressionLevel: 9, palette: true, colours: 16 }).toBuffer();
   fs.writeFileSync(path.join(OUT, fx.file), bytes(image));
   console.log(`${fx.file}  ${Math.round(image.length / 1024)} KB`);
-  return { file: fx.file, title: fx.title, expected: fx.expected, ...(fx.poorPhoto ? { poorPhoto: fx.poorPhoto } : {}) };
+  return { file: fx.file, title: fx.title, layout: fx.layout, expected: fx.expected, ...(fx.poorPhoto ? { poorPhoto: fx.poorPhoto } : {}) };
 }
 
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const manifest: ManifestEntry[] = [];
   let seed = 1;
-  for (const fx of FIXTURES) {
+  for (const fx of [...FIXTURES, ...MORE_FIXTURES]) {
     seed++;
     manifest.push(await writeFixture(fx, seed));
   }
   const other = await notAReceipt(99);
   fs.writeFileSync(path.join(OUT, 'paisaje.jpg'), bytes(other));
-  manifest.push({ file: 'paisaje.jpg', title: 'Foto que no es un comprobante', expected: { confianza: 'baja' } });
+  manifest.push({ file: 'paisaje.jpg', title: 'Foto que no es un comprobante', layout: 'no comprobante', expected: { confianza: 'baja' } });
   console.log(`paisaje.jpg  ${Math.round(other.length / 1024)} KB`);
   // Seeds of their own, so that receipts added above never change these photos.
   for (const [i, fx] of POOR_PHOTOS.entries()) manifest.push(await writeFixture(fx, 500 + i));

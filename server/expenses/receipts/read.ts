@@ -110,6 +110,8 @@ const inside = (line: OcrLine, box: Box) => {
 };
 
 /** Mean word confidence (0-100), each word weighted by its length. */
+const GARBLED_LINE = 40;
+
 function meanConfidence(lines: OcrLine[]): number {
   let sum = 0;
   let weight = 0;
@@ -195,8 +197,12 @@ export function createPipeline(limits: ImageLimits): Pipeline {
       y1: (found.box.y1 - page.top) * page.scale,
     };
     const lines = linesOf(data).filter((line) => !onPage || !inside(line, onPage));
-    const text = lines.map((line) => line.text).join('\n');
     const ocrConfidence = meanConfidence(lines);
+    // A line the OCR itself barely believes is texture (a table, a scene, a crease), not print.
+    const text = lines
+      .filter((line) => meanConfidence([line]) >= GARBLED_LINE)
+      .map((line) => line.text)
+      .join('\n');
     let result = parseReceiptText(text, { ocrConfidence });
     if (found) result = applyTimbre(result, found.timbre);
     return { result: { ...result, calidad }, text, ocrConfidence, skew, timbre: found?.timbre ?? null };
