@@ -87,6 +87,13 @@ export async function loadOutbox(): Promise<OutboxEntry[]> {
   return entries;
 }
 
+// Two entries kept within one millisecond still keep the order they were filled in.
+let lastStamp = 0;
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 const newEntryId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 async function writeEntry(entry: OutboxEntry): Promise<void> {
@@ -125,7 +132,7 @@ export async function keepInOutbox(input: { id?: string; campos: CamposGasto; co
   const entry: OutboxEntry = {
     id,
     ...owner,
-    createdAt: before?.createdAt ?? Date.now(),
+    createdAt: before?.createdAt ?? nextStamp(),
     key: input.key,
     campos: input.campos,
     foto,

@@ -24,6 +24,9 @@ import { AprobacionRow } from './AprobacionRow';
 import { RechazoSheet, ReembolsoSheet } from './AprobacionSheets';
 import { DetalleAprobacionSheet } from './DetalleAprobacionSheet';
 import { ListEmpty, ListSpinner, listStyles } from './listParts';
+import { usePendingPhoto } from './usePendingPhoto';
+
+type ReembolsoEnCurso = { informe: InformeAprobacion | null; metodo: string; referencia: string };
 
 export function AprobacionesScreen() {
   const [lista, setLista] = useState<InformeAprobacion[]>([]);
@@ -195,13 +198,26 @@ export function AprobacionesScreen() {
     setReembolsando(i);
   }, []);
 
+  // The sheet comes back with its photo when Android closed the app while the library was open.
+  usePendingPhoto('reembolso', ({ photo, context }) => {
+    const kept = context as ReembolsoEnCurso;
+    setMetodo(kept.metodo);
+    setReferencia(kept.referencia);
+    setFoto(photo);
+    setReembolsando(kept.informe);
+  });
+
   const adjuntarComprobante = async () => {
     if (!(await images.requestLibraryAccess().catch(() => false))) {
       showAlert('Se necesita acceso a la galería');
       return;
     }
     try {
-      const elegida = await images.pickFromLibrary({ allowsEditing: false, quality: 0.7 });
+      const elegida = await images.pickFromLibrary({
+        allowsEditing: false,
+        quality: 0.7,
+        owner: { scope: 'reembolso', context: { informe: reembolsando, metodo, referencia } satisfies ReembolsoEnCurso },
+      });
       if (elegida) setFoto(elegida);
     } catch {
       // Nothing was chosen.

@@ -17,6 +17,7 @@ import { AsignarInformeSheet } from './AsignarInformeSheet';
 import { Aviso, detailStyles, Fila, MotivoRechazo, Seccion } from './detailParts';
 import { colorFrom, DETALLE_GASTO_COLORS, label } from './expenseVocabulary';
 import type { GastosScreenProps } from './routes';
+import { usePendingPhoto } from './usePendingPhoto';
 
 type Reemplazo = { image: LocalImage; name: string; type: string };
 
@@ -77,6 +78,8 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
     fetchGasto();
   }, [fetchGasto]);
 
+  usePendingPhoto(`gasto:${id}`, ({ photo }) => setReemplazo(reemplazoDe(photo)));
+
   const abrirAsignar = async () => {
     try {
       const answer = await getInformes();
@@ -128,7 +131,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
       return;
     }
     try {
-      const foto = await images.pickFromLibrary({ allowsEditing: false, quality: 0.8 });
+      const foto = await images.pickFromLibrary({ allowsEditing: false, quality: 0.8, owner: { scope: `gasto:${id}` } });
       if (foto) setReemplazo(reemplazoDe(foto));
     } catch {
       // Nothing was chosen.

@@ -23,6 +23,7 @@ import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
 import { RevisarBanner } from './RevisarBanner';
 import { useGastoPendiente } from './useGastoPendiente';
+import { usePendingPhoto } from './usePendingPhoto';
 import {
   aplicarLectura,
   borradorDe,
@@ -65,11 +66,15 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     setForm(kept);
     alAbrir.current(kept, entry);
   });
+  const [borradorListo, setBorradorListo] = useState(false);
+  // The form's key, also the pick's: a photo handed back after Android closed the app joins the form's draft.
+  const clave = route.params?.pendiente ? `gasto:pendiente:${route.params.pendiente}` : `gasto:nuevo:${informeId ?? ''}`;
   const dropDraft = useDraft<GastoDraft>(
-    route.params?.pendiente ? `gasto:pendiente:${route.params.pendiente}` : `gasto:nuevo:${informeId ?? ''}`,
+    clave,
     borradorDe(form),
     (draft) => setForm(formDeBorrador(draft, informeId)),
     pendiente.listo,
+    () => setBorradorListo(true),
   );
 
   useEffect(() => {
@@ -113,13 +118,14 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     set('comprobante', escalada);
     await runOcr(escalada);
   };
+  usePendingPhoto(clave, ({ photo }) => void usarFoto(async () => photo), borradorListo);
 
   const camaraPermitida = async () => {
     if (await images.requestCameraAccess().catch(() => false)) return true;
     showAlert('Se necesita acceso a la cámara');
     return false;
   };
-  const abrirCamara = () => usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 }));
+  const abrirCamara = () => usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92, owner: { scope: clave } }));
 
   const takePhoto = async () => {
     if (!(await camaraPermitida())) return;
@@ -138,7 +144,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       showAlert('Se necesita acceso a la galería');
       return;
     }
-    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1 }));
+    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1, owner: { scope: clave } }));
   };
 
   const elegirPropina = (con: boolean) =>

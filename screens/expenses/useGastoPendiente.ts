@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { WriteKey } from '../../core/idempotency';
 import { dropFromOutbox, holdEntry, keepInOutbox, outboxEntry, outboxPhoto, type OutboxEntry } from '../../state/outbox';
@@ -16,6 +16,8 @@ const huella = (form: GastoForm, forzar: boolean) => ({ ...camposDe(form, forzar
 export function useGastoPendiente(pendienteId: string | undefined, informeId: Id | undefined, onLoaded: (form: GastoForm, entry: OutboxEntry) => void) {
   const [writeKey] = useState(() => new WriteKey());
   const [entry, setEntry] = useState<OutboxEntry | null>(null);
+  // Alerts opened before the entry was read keep the actions of that render: they read it here.
+  const kept = useRef<OutboxEntry | null>(null);
   const [listo, setListo] = useState(pendienteId === undefined);
 
   useEffect(() => {
@@ -30,6 +32,7 @@ export function useGastoPendiente(pendienteId: string | undefined, informeId: Id
         const form = formDeCampos(found.campos, foto, informeId);
         // Sent again unchanged, the entry keeps the key it was first sent with.
         writeKey.resume(huella(form, found.campos.forzar), found.key);
+        kept.current = found;
         setEntry(found);
         onLoaded(form, found);
       }
@@ -55,11 +58,11 @@ export function useGastoPendiente(pendienteId: string | undefined, informeId: Id
     nuevaAccion: () => writeKey.reset(),
     /** Keeps the form on the device, in place of the entry it was opened on. */
     guardarEnDispositivo: (form: GastoForm, forzar: boolean) =>
-      keepInOutbox({ id: entry?.id, campos: camposDe(form, forzar), comprobante: form.comprobante, key: writeKey.keyFor(huella(form, forzar)) }),
+      keepInOutbox({ id: kept.current?.id, campos: camposDe(form, forzar), comprobante: form.comprobante, key: writeKey.keyFor(huella(form, forzar)) }),
     /** The service stored it, or the person deleted it: the entry leaves the outbox. */
     quitar: async () => {
       writeKey.reset();
-      if (entry) await dropFromOutbox(entry);
+      if (kept.current) await dropFromOutbox(kept.current);
     },
   };
 }
