@@ -4,24 +4,29 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertTheme } from '../core/theme';
 import { AlertHost } from '../platform/alerts';
+import { KeyboardRoot } from '../platform/keyboard';
 import { isAuthReturnWindow } from '../platform/authSession';
 import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { safeAreaMetrics } from './safeAreaMetrics';
 
 export default function App() {
   // The sign-in popup only hands its address back and closes: no second app in it.
   if (isAuthReturnWindow()) return <AuthReturn />;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="auto" />
-        <ErrorBoundary>
-          <AppNavigator />
-        </ErrorBoundary>
-        <AlertHost theme={alertTheme} />
-      </SafeAreaProvider>
+      <KeyboardRoot>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          {/* Light icons: every top bar, header and band of the app is green, in light and dark mode alike. */}
+          <StatusBar style="light" />
+          <ErrorBoundary>
+            <AppNavigator />
+          </ErrorBoundary>
+          <AlertHost theme={alertTheme} />
+        </SafeAreaProvider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

@@ -1,11 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getPermisosGastos } from '../api/aprobaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
+import { CentredColumn, useWideLayout } from '../components/wideLayout';
 import { IS_LITE } from '../core/flavor';
 import { colors } from '../core/theme';
 import { useAuthStore } from '../state/session';
@@ -20,6 +21,8 @@ import { STACK_COMPONENTS } from './stacks';
 import { useOutboxSync } from './useOutboxSync';
 
 const Drawer = createDrawerNavigator();
+
+const centred = ({ children }: { children: ReactNode }) => <CentredColumn>{children}</CentredColumn>;
 
 const screen = ({ name, getComponent }: DrawerScreen) => (
   <Drawer.Screen key={name} name={name} getComponent={getComponent} />
@@ -84,6 +87,7 @@ export function MainDrawer() {
   );
   const entries = useMemo(() => visibleEntries(access), [access]);
   const routes = registeredRoutes(access);
+  const { permanentDrawer } = useWideLayout();
 
   if (!rightsKnown && opening && ROUTES_BY_RIGHT.includes(opening)) {
     return (
@@ -98,7 +102,13 @@ export function MainDrawer() {
       initialRouteName="Inicio"
       // Back from the profile editor or the company profile returns to where it was opened from.
       backBehavior="history"
-      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: permanentDrawer ? 'permanent' : 'front',
+        swipeEdgeWidth: 60,
+        overlayAccessibilityLabel: 'Cerrar menú',
+      }}
+      screenLayout={centred}
       drawerContent={(props) => (
         <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
       )}

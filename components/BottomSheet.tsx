@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { COLUMN_WIDTH } from './wideLayout';
 import { colors, radius, spacing } from '../core/theme';
+import { KeyboardSheet } from '../platform/keyboard';
 
 type Props = {
   visible: boolean;
@@ -19,7 +21,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
-      <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardSheet style={styles.wrap}>
         {closeOnBackdrop ? (
           <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
         ) : (
@@ -32,7 +34,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
           </Text>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardSheet>
     </Modal>
   );
 }
@@ -48,6 +50,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     gap: spacing.md,
     maxHeight: '90%',
+    // On a wide window the sheet keeps the width of the screens' column.
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   title: { fontSize: 18, fontWeight: '800', color: colors.text },

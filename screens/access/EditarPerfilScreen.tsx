@@ -1,15 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteAccount, updateProfile } from '../../api/auth';
@@ -26,6 +17,7 @@ import { textPrompt } from '../../platform/textPrompt';
 import { DELETE_WORD, profileBody, profileProblem } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
 import { NamedModal } from '../../components/NamedModal';
+import { KeyboardForm, KeyboardSheet } from '../../platform/keyboard';
 
 const DELETE_TEXT = 'Esta acción solicita la eliminación de tu cuenta y datos (Ley 21.719). Escribe ';
 
@@ -113,11 +105,10 @@ function ProfileEditor() {
   };
 
   return (
-    <KeyboardAvoidingView style={profileStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={profileStyles.screen}>
       <BackHeader title="Editar mi perfil" onBack={backToProfile} />
-      <ScrollView
+      <KeyboardForm
         contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={[profileStyles.card, styles.card]}>
           <TextField
@@ -177,10 +168,10 @@ function ProfileEditor() {
             Solicita la eliminación de tu cuenta y datos personales. Se procesa según la Ley 21.719 (hasta 30 días hábiles).
           </Text>
         </View>
-      </ScrollView>
+      </KeyboardForm>
 
       <NamedModal label="Eliminar cuenta" transparent visible={sheetOpen} animationType="fade" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.backdrop}>
+        <KeyboardSheet style={styles.backdrop}>
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Eliminar cuenta">
             <Text style={styles.sheetTitle}>Eliminar cuenta</Text>
             <Text style={styles.sheetText}>
@@ -219,9 +210,9 @@ function ProfileEditor() {
               </Pressable>
             </View>
           </View>
-        </View>
+        </KeyboardSheet>
       </NamedModal>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,23 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getEmpresa, updateEmpresa } from '../../api/empresa';
 import { BackHeader } from '../../components/BackHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextField } from '../../components/TextField';
+import { CAPS_LABEL, TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessage } from '../../core/errors';
 import { useAuthStore } from '../../state/session';
@@ -25,7 +15,8 @@ import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
-import { formFromRecord, sameColor, saveErrorText, SWATCHES, type EmpresaState } from './empresa';
+import { KeyboardForm } from '../../platform/keyboard';
+import { formFromRecord, sameColor, saveErrorText, SWATCHES, swatchName, type EmpresaState } from './empresa';
 
 export function EmpresaScreen() {
   // Each opening is a newly created screen that loads the profile again.
@@ -115,11 +106,10 @@ function CompanyProfile() {
   const shownLogo = picked?.uri ?? form.logoUrl;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen}>
       <BackHeader title="Datos de mi empresa" onBack={() => navigation.goBack()} />
-      <ScrollView
+      <KeyboardForm
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.hint}>Estos datos aparecen en el PDF y el portal de tus cotizaciones.</Text>
 
@@ -144,23 +134,23 @@ function CompanyProfile() {
 
         <View style={styles.card}>
           <TextField
+            caps
             label="Nombre de la empresa *"
-            labelStyle={styles.label}
             value={form.name}
             onChangeText={set('name')}
             placeholder="Mi Empresa SpA"
           />
           <TextField
+            caps
             label={form.taxIdLabel}
-            labelStyle={styles.label}
             value={form.tax_id}
             onChangeText={set('tax_id')}
             placeholder="77.123.456-7"
             autoCapitalize="characters"
           />
           <TextField
+            caps
             label="Email"
-            labelStyle={styles.label}
             value={form.email}
             onChangeText={set('email')}
             placeholder="contacto@miempresa.cl"
@@ -170,8 +160,8 @@ function CompanyProfile() {
             inputMode="email"
           />
           <TextField
+            caps
             label="Teléfono"
-            labelStyle={styles.label}
             value={form.phone}
             onChangeText={set('phone')}
             placeholder="+56 9 1234 5678"
@@ -179,8 +169,8 @@ function CompanyProfile() {
             inputMode="tel"
           />
           <TextField
+            caps
             label="Dirección"
-            labelStyle={styles.label}
             value={form.address}
             onChangeText={set('address')}
             placeholder="Calle 123, Ciudad"
@@ -188,7 +178,7 @@ function CompanyProfile() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.label}>Color de marca</Text>
+          <Text style={CAPS_LABEL}>Color de marca</Text>
           <Text style={styles.hint}>Se aplica al PDF y al portal de tus cotizaciones.</Text>
           <View style={styles.swatches}>
             {SWATCHES.map((color) => {
@@ -198,7 +188,7 @@ function CompanyProfile() {
                   key={color}
                   // One colour of several: a radio, whose state a button may not carry.
                   role="radio"
-                  accessibilityLabel={`Color ${color}`}
+                  accessibilityLabel={swatchName(color)}
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
                   onPress={() => set('accent')(color)}
@@ -212,8 +202,8 @@ function CompanyProfile() {
         </View>
 
         <PrimaryButton title="Guardar" icon="checkmark" busy={saving} onPress={save} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }
 
@@ -246,7 +236,6 @@ const styles = StyleSheet.create({
   },
   logoButtonPressed: { backgroundColor: colors.primarySoft2 },
   logoButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: -spacing.xs },
   swatch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   swatchSelected: { borderWidth: 3, borderColor: '#111827' },

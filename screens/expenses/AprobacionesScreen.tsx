@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   aprobarInforme,
@@ -12,6 +12,7 @@ import {
   type InformeAprobacion,
 } from '../../api/aprobaciones';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { spacing } from '../../core/theme';
@@ -24,6 +25,7 @@ import { AprobacionRow } from './AprobacionRow';
 import { RechazoSheet, ReembolsoSheet } from './AprobacionSheets';
 import { DetalleAprobacionSheet } from './DetalleAprobacionSheet';
 import { ListEmpty, ListSpinner, listStyles } from './listParts';
+import { useAfterDismiss } from './useAfterDismiss';
 import { usePendingPhoto } from './usePendingPhoto';
 
 type ReembolsoEnCurso = { informe: InformeAprobacion | null; metodo: string; referencia: string };
@@ -198,6 +200,23 @@ export function AprobacionesScreen() {
     setReembolsando(i);
   }, []);
 
+  // A sheet opened from the detail waits until the detail has closed: iOS shows no modal over a closing one.
+  const detalleVisible = detalleCargando || detalle !== null;
+  const { afterDismiss, onDismiss: detalleCerrado } = useAfterDismiss(detalleVisible);
+  const rechazarDesdeDetalle = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      afterDismiss(() => rechazar(i));
+    },
+    [afterDismiss, rechazar],
+  );
+  const reembolsarDesdeDetalle = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      afterDismiss(() => reembolsar(i));
+    },
+    [afterDismiss, reembolsar],
+  );
   // The sheet comes back with its photo when Android closed the app while the library was open.
   usePendingPhoto('reembolso', ({ photo, context }) => {
     const kept = context as ReembolsoEnCurso;
@@ -275,7 +294,7 @@ export function AprobacionesScreen() {
   return (
     <View style={listStyles.screen}>
       <TopBar title="Aprobar Gastos" subtitle="Rendiciones del equipo" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={styles.chips}>
+      <ChipRow selected={filtro || 'todos'} style={listStyles.chipsBar} contentContainerStyle={styles.chips}>
         {APROBACION_CHIPS.map((chip) => (
           <Chip
             key={chip.key || 'todos'}
@@ -285,7 +304,7 @@ export function AprobacionesScreen() {
             onPress={() => elegirFiltro(chip.key)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       {loading ? (
         <ListSpinner />
       ) : (
@@ -302,15 +321,16 @@ export function AprobacionesScreen() {
       )}
 
       <DetalleAprobacionSheet
-        visible={detalleCargando || detalle !== null}
+        visible={detalleVisible}
         loading={detalleCargando}
         informe={detalle}
         puedeAprobar={puedeAprobar}
         puedeReembolsar={puedeReembolsar}
         onClose={cerrarDetalle}
+        onDismiss={detalleCerrado}
         onAprobar={aprobar}
-        onRechazar={rechazar}
-        onReembolsar={reembolsar}
+        onRechazar={rechazarDesdeDetalle}
+        onReembolsar={reembolsarDesdeDetalle}
       />
       <RechazoSheet
         informe={rechazando}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createGasto, esDuplicado, getInformes, ocrGasto, type CalidadFoto, type Id, type Informe } from '../../api/gastos';
@@ -17,6 +17,7 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import type { OutboxEntry } from '../../state/outbox';
 import { AvisoCalidad } from './AvisoCalidad';
 import { ComprobanteCard } from './ComprobanteCard';
@@ -263,8 +264,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const hoy = new Date();
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         {pendiente.entry?.motivo?.tipo === 'rechazo' ? <RevisarBanner message={pendiente.entry.motivo.message} /> : null}
         <ComprobanteCard
           form={form}
@@ -358,7 +359,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
 
         <PrimaryButton title="Guardar Gasto" icon="checkmark-circle-outline" busy={saving} onPress={handleSave} />
         {pendiente.entry ? <DangerButton icon="trash-outline" title="Eliminar borrador" onPress={eliminarBorrador} /> : null}
-      </ScrollView>
+      </KeyboardForm>
       <DatePicker
         visible={pickerFecha}
         title="Fecha"
@@ -370,7 +371,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         }}
         onDismiss={() => setPickerFecha(false)}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

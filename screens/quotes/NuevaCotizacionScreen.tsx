@@ -1,16 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   createCotizacion,
@@ -23,11 +13,13 @@ import {
   type ProductoMeta,
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { CAPS_LABEL } from '../../components/TextField';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { LineaCard } from './LineaCard';
 import {
   cuerpoCotizacion,
@@ -162,8 +154,8 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
 
   const { cliente } = form;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={styles.content}>
         <Seccion titulo="Cliente">
           {cliente ? (
             <Pressable
@@ -246,7 +238,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </View>
 
         <PrimaryButton title={MODOS[modo].save} busy={saving} onPress={guardar} />
-      </ScrollView>
+      </KeyboardForm>
 
       <SelectorCliente
         busqueda={clientes}
@@ -263,7 +255,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         onSelect={elegirProducto}
         onFreeText={textoLibre}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -281,7 +273,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl * 2 },
   seccion: { gap: spacing.sm },
-  seccionTitulo: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, textTransform: 'uppercase' },
+  seccionTitulo: CAPS_LABEL,
   clienteCard: {
     flexDirection: 'row',
     alignItems: 'center',

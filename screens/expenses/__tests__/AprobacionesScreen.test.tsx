@@ -10,6 +10,7 @@ import { useCatalogStore } from '../../../state/catalogs';
 import { watchAlerts } from '../../../test/alerts';
 import { renderApprovals } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
+import { presentedModals } from '../../../test/modalMock';
 import { ANDROID_HEIC, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 
@@ -261,6 +262,21 @@ describe('the detail sheet', () => {
     await user.press(detail.getByRole('button', { name: 'Rechazar Viaje Concepción' }));
     expect(screen.queryByTestId('sheet Viaje Concepción')).toBeNull();
     expect(screen.getByTestId('sheet Rechazar informe')).toBeTruthy();
+  });
+
+  // iOS shows the reimburse sheet only once the detail has finished closing (the Modal mock keeps that rule);
+  // Android never reports that moment, so there it opens at once.
+  it.each(['ios', 'android'] as const)('on %s, "Reembolsar" from the detail closes it and then shows the reimburse sheet', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    fake.on('GET', '/gastos/aprobaciones/3', { status: 200, data: { ...FILAS[2], gastos: [] } });
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: /^Materiales/ }));
+    const detail = within(await screen.findByTestId('sheet Materiales'));
+    await user.press(detail.getByRole('button', { name: 'Reembolsar $80.000 Materiales' }));
+    expect(screen.queryByTestId('sheet Materiales')).toBeNull();
+    const sheet = within(await screen.findByTestId('sheet Registrar reembolso'));
+    expect(sheet.getByText('Ana Rojas — a pagar $80.000')).toBeTruthy();
+    expect(presentedModals()).toEqual(['Registrar reembolso']);
   });
 
   it.each<[string, Partial<InformeAprobacion>, object, string]>([
