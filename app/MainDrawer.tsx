@@ -7,18 +7,21 @@ import { getPermisosGastos } from '../api/aprobaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
 import { IS_LITE } from '../core/flavor';
+import { RouteTitles } from '../components/BackHeader';
 import { colors } from '../core/theme';
 import { useAuthStore } from '../state/session';
 import { useUnreadCount } from '../state/unreadCount';
 import { DrawerContent } from './DrawerContent';
-import { registeredRoutes, visibleEntries } from './drawerEntries';
+import { DRAWER_LABELS, registeredRoutes, visibleEntries } from './drawerEntries';
 import { ACCOUNT_SCREENS } from './modules/account';
 import { APPROVALS_SCREEN } from './modules/expenses';
 import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
 import type { DrawerScreen } from './modules/types';
-import { STACK_COMPONENTS } from './stacks';
+import { STACK_COMPONENTS, STACK_TITLES } from './stacks';
 
 const Drawer = createDrawerNavigator();
+
+const ROUTE_TITLES = { ...DRAWER_LABELS, ...STACK_TITLES };
 
 const screen = ({ name, getComponent }: DrawerScreen) => (
   <Drawer.Screen key={name} name={name} getComponent={getComponent} />
@@ -91,6 +94,7 @@ export function MainDrawer() {
   }
 
   return (
+    <RouteTitles.Provider value={ROUTE_TITLES}>
     <Drawer.Navigator
       initialRouteName="Inicio"
       // Back from the profile editor or the company profile returns to where it was opened from.
@@ -111,6 +115,7 @@ export function MainDrawer() {
       {routes.operator && screen(OPERATOR_SCREEN)}
       {ACCOUNT_SCREENS.map(screen)}
     </Drawer.Navigator>
+    </RouteTitles.Provider>
   );
 }
 

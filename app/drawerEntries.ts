@@ -41,6 +41,9 @@ const ENTRIES: (DrawerEntry & { shown: Rule })[] = [
   { key: 'superadmin', label: 'Panel Admin', icon: 'shield-checkmark', route: 'SuperAdmin', group: 'Admin', shown: (a) => a.operator },
 ];
 
+/** Each drawer route's label, which also names the back arrows that lead to it. */
+export const DRAWER_LABELS: Record<string, string> = Object.fromEntries(ENTRIES.map((entry) => [entry.route, entry.label]));
+
 function derive(access: DrawerAccess): Derived {
   const collaborator = access.tipo === 'colaborador';
   const salesOn = !collaborator;

@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 
 import { BackHeader } from '../components/BackHeader';
+import { leaveAtStart } from '../components/goBack';
 import { colors } from '../core/theme';
 import { DESK_STACKS } from './modules/desk';
 import { EXPENSE_STACKS } from './modules/expenses';
@@ -15,21 +16,20 @@ export const STACKS: StackDefinition[] = [...SALES_STACKS, ...EXPENSE_STACKS, ..
 // Pushed screens wear the same band as the first screens (components/TopBar), with a back arrow
 // named after the screen it returns to.
 const headerOptions: NativeStackNavigationOptions = {
-  header: ({ navigation, options, back }) => (
-    <BackHeader
-      title={typeof options.title === 'string' ? options.title : ''}
-      onBack={navigation.goBack}
-      backLabel={back?.title ? `Volver a ${back.title}` : 'Volver'}
-    />
-  ),
+  header: ({ options }) => <BackHeader title={typeof options.title === 'string' ? options.title : ''} />,
   contentStyle: { backgroundColor: colors.bg },
 };
+
+/** The title of every stack route, a first one's being its module's. */
+export const STACK_TITLES: Record<string, string> = Object.fromEntries(
+  STACKS.flatMap(({ firstTitle, routes }) => routes.map((route) => [route.name, route.title ?? firstTitle])),
+);
 
 function makeStack({ stack, firstTitle, routes }: StackDefinition): ComponentType {
   const Stack = createNativeStackNavigator();
   function ModuleStack() {
     return (
-      <Stack.Navigator screenOptions={headerOptions}>
+      <Stack.Navigator screenOptions={headerOptions} screenListeners={({ navigation }) => ({ blur: () => leaveAtStart(navigation) })}>
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
 import { colors, radius, spacing } from '../core/theme';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 /** A sheet that slides up over a dimmed backdrop; tapping the backdrop closes it unless told otherwise. */
 export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop = true }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
       <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

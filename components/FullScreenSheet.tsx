@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
 import { colors, spacing } from '../core/theme';
 
 type Props = { visible: boolean; title: string; subtitle?: string; onClose: () => void; children: ReactNode };
@@ -10,6 +11,7 @@ type Props = { visible: boolean; title: string; subtitle?: string; onClose: () =
 /** A sheet over the whole screen with its title and a close button; the device's back closes it too. */
 export function FullScreenSheet({ visible, title, subtitle, onClose, children }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
       <View testID={`sheet ${title}`} style={styles.screen}>

@@ -26,6 +26,7 @@ import { showAlert } from '../../platform/alerts';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { formFromRecord, sameColor, saveErrorText, SWATCHES, type EmpresaState } from './empresa';
+import { goBackOr } from '../../components/goBack';
 
 export function EmpresaScreen() {
   // Each opening is a newly created screen that loads the profile again.
@@ -48,7 +49,7 @@ function CompanyProfile() {
       .catch((error: unknown) => {
         if (!alive) return;
         showAlert('Error', errorMessage(error, 'No se pudieron cargar los datos.'));
-        navigation.goBack();
+        goBackOr(navigation, 'Perfil');
       })
       .finally(() => alive && setLoading(false));
     return () => {
@@ -95,7 +96,7 @@ function CompanyProfile() {
       });
       await useAuthStore.getState().loadPlan();
       showAlert('Datos guardados', 'Se actualizaron los datos de tu empresa.', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        { text: 'OK', onPress: () => goBackOr(navigation, 'Perfil') },
       ]);
     } catch (error) {
       showAlert('Error', saveErrorText(error));
@@ -116,7 +117,7 @@ function CompanyProfile() {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <BackHeader title="Datos de mi empresa" onBack={() => navigation.goBack()} />
+      <BackHeader title="Datos de mi empresa" fallback="Perfil" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"

@@ -32,9 +32,10 @@ import {
   type GastoDraft,
   type GastoForm,
 } from './gastoForm';
+import { goBackOr, type BackNavigation } from '../../components/goBack';
 
 type Params = { informeId?: Id; onDone?: () => void } | undefined;
-type Props = { navigation: { goBack: () => void }; route: { params?: Params } };
+type Props = { navigation: BackNavigation; route: { params?: Params } };
 
 /** Scaled for the reader: exactly 1500 px wide, as JPEG. */
 const prepararImagenOcr = (photo: LocalImage) => images.resizeToJpeg(photo, 1500, 0.85);
@@ -136,7 +137,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         onPress: () => {
           setForm(formInicial(informeId));
           onDone?.();
-          navigation.goBack();
+          goBackOr(navigation);
         },
       },
     ]);

@@ -4,13 +4,14 @@ import { TextField } from '../../components/TextField';
 import { CatalogForm, useCatalogForm } from './catalogForm';
 import type { ClientesScreenProps } from './catalogRoutes';
 import { clienteBody, clienteTextos, type ClienteTextos } from './catalogo';
+import { goBackOr } from '../../components/goBack';
 
 export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'ClienteForm'>) {
   const cliente = route.params?.cliente;
   const editing = cliente?.id !== undefined && cliente?.id !== null;
   const { textos, setTextos, saving, save } = useCatalogForm(
     () => clienteTextos(cliente),
-    () => navigation.goBack(),
+    () => goBackOr(navigation),
     editing ? `cliente:${cliente.id}` : 'cliente:nuevo',
   );
 

@@ -43,6 +43,7 @@ import { SelectorCliente } from './SelectorCliente';
 import { SelectorProducto } from './SelectorProducto';
 import { useBusqueda } from './useBusqueda';
 import { FilaTotal } from './FilaTotal';
+import { goBackOr } from '../../components/goBack';
 
 const MODOS = {
   new: { title: 'Nueva Cotización', save: 'Crear Cotización' },
@@ -118,7 +119,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
       if (modo === 'edit') {
         await updateCotizacion(editId!, body);
         void dropDraft();
-        navigation.goBack();
+        goBackOr(navigation);
       } else {
         const creada = await createCotizacion(body);
         void dropDraft();
