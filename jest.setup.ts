@@ -25,6 +25,16 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./test/memoryStorage').nativeSecureStore,
 }));
+// The picker's and the manipulator's native sides keep the phones' rules (test/nativeImages);
+// each library's own JavaScript runs in front of them.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./test/nativeImages').nativePicker,
+}));
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
+  __esModule: true,
+  default: require('./test/nativeImages').nativeManipulator,
+}));
 
 // The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
 // global one would turn such a part into "[object Object]", so tests use React Native's.

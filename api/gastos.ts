@@ -48,6 +48,17 @@ export type ResultadoOcr = {
   confianza?: string | null;
   items?: ItemGasto[];
   propina?: number;
+  /** How well the photo can be read; older services leave it out. */
+  calidad?: CalidadFoto;
+};
+
+export type CalidadFoto = {
+  nitida: boolean;
+  reflejos: boolean;
+  /** Variance of the Laplacian over the receipt. */
+  nitidez?: number;
+  /** Share (0 to 1) of the receipt blown out to white. */
+  area_reflejo?: number;
 };
 
 /** A page of the list: the service may also answer with the bare array. */

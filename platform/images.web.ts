@@ -31,8 +31,14 @@ function renamed(image: LocalImage, extension: string, fallback: string): string
 }
 
 async function resize(image: LocalImage, width: number, format: SaveFormat, compress: number) {
-  const rendered = await manipulator().ImageManipulator.manipulate(image.uri).resize({ width }).renderAsync();
-  return rendered.saveAsync({ format, compress });
+  const context = manipulator().ImageManipulator.manipulate(image.uri);
+  const rendered = await context.resize({ width }).renderAsync();
+  try {
+    return await rendered.saveAsync({ format, compress });
+  } finally {
+    rendered.release();
+    context.release();
+  }
 }
 
 async function appendFile(form: FormData, field: string, image: LocalImage, name: string, type: string) {
@@ -48,6 +54,8 @@ export const images = {
   async pickFromLibrary({ allowsEditing, quality }) {
     return firstAsset(await picker().launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing, quality }));
   },
+  // A browser tab keeps its page while the file chooser is open: nothing is ever pending.
+  pendingPhoto: async () => null,
   async requestCameraAccess() {
     const answer = await picker().requestCameraPermissionsAsync();
     return answer.granted;

@@ -46,7 +46,7 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-export function buildApp({ config, db, logger = false, receiptReader = createReceiptReader }: BuildAppOptions): FastifyInstance {
+export function buildApp({ config, db, logger = false, receiptReader = () => createReceiptReader(config.receiptReader) }: BuildAppOptions): FastifyInstance {
   const app = Fastify({ logger });
   app.decorate('db', db);
   app.decorate('config', config);

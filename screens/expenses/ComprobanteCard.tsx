@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../../core/numbers';
@@ -16,10 +17,12 @@ type Props = {
   onEliminar: () => void;
   onPropina: (con: boolean) => void;
   onItems: () => void;
+  /** Shown above the reading's banners once the reading is done (the photo's quality). */
+  aviso?: ReactNode;
 };
 
 /** The receipt: its capture buttons, what the reading found, and the photo itself. */
-export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar, onPropina, onItems }: Props) {
+export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar, onPropina, onItems, aviso }: Props) {
   const categorias = useCatalogStore((s) => s.categorias);
   const banner = !leyendo && form.confianza !== null ? bannerConfianza(form.confianza) : null;
   return (
@@ -44,6 +47,8 @@ export function ComprobanteCard({ form, leyendo, onCamara, onGaleria, onEliminar
           <Text style={styles.readingText}>Analizando boleta con IA...</Text>
         </View>
       ) : null}
+
+      {leyendo ? null : aviso}
 
       {banner ? (
         <View style={[styles.banner, { backgroundColor: banner.bg }]}>

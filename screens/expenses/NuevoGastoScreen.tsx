@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createGasto, getInformes, ocrGasto, type Id, type Informe } from '../../api/gastos';
+import { createGasto, getInformes, ocrGasto, type CalidadFoto, type Id, type Informe } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
@@ -16,6 +16,7 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
 import { useDraft } from '../../state/drafts';
+import { AvisoCalidad } from './AvisoCalidad';
 import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
 import {
@@ -54,6 +55,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<GastoForm>(() => formInicial(informeId));
   const [abiertos, setAbiertos] = useState<Informe[]>([]);
   const [leyendo, setLeyendo] = useState(false);
+  // The last reading's verdict on the photo; kept apart from the form, as it is never sent.
+  const [calidad, setCalidad] = useState<CalidadFoto | null>(null);
   const [saving, setSaving] = useState(false);
   const [pickerFecha, setPickerFecha] = useState(false);
   // A second tap before the button shows as disabled must not send the expense twice.
@@ -75,11 +78,13 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const runOcr = async (imagen: LocalImage) => {
     setLeyendo(true);
     setForm((f) => ({ ...f, confianza: null }));
+    setCalidad(null);
     try {
       const body = new FormData();
       await images.appendImagePart(body, 'comprobante', imagen, 'comprobante.jpg');
       const lectura = await ocrGasto(body);
       setForm((f) => aplicarLectura(f, lectura));
+      setCalidad(lectura.calidad ?? null);
       if (!lecturaReconocida(lectura)) showAlert('No se reconoció', 'No pude leer el comprobante. Llena los datos a mano.');
     } catch {
       showAlert('Error', 'No se pudo analizar la imagen. Llena los datos a mano.');
@@ -102,14 +107,23 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     await runOcr(escalada);
   };
 
+  const camaraPermitida = async () => {
+    if (await images.requestCameraAccess().catch(() => false)) return true;
+    showAlert('Se necesita acceso a la cámara');
+    return false;
+  };
+  const abrirCamara = () => usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 }));
+
   const takePhoto = async () => {
-    if (!(await images.requestCameraAccess().catch(() => false))) {
-      showAlert('Se necesita acceso a la cámara');
-      return;
-    }
+    if (!(await camaraPermitida())) return;
     showAlert('Consejo para mejor lectura', 'Evita reflejos apagando el flash. Coloca la boleta sobre una superficie oscura y captura desde arriba.', [
-      { text: 'Entendido', onPress: () => void usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 })) },
+      { text: 'Entendido', onPress: () => void abrirCamara() },
     ]);
+  };
+
+  // The quality notice already says how to take it: straight to the camera.
+  const tomarOtra = async () => {
+    if (await camaraPermitida()) await abrirCamara();
   };
 
   const pickImage = async () => {
@@ -136,6 +150,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         text: 'OK',
         onPress: () => {
           setForm(formInicial(informeId));
+          setCalidad(null);
           onDone?.();
           goBackOr(navigation);
         },
@@ -200,6 +215,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
           onEliminar={() => set('comprobante', null)}
           onPropina={elegirPropina}
           onItems={() => set('itemsAbiertos', !form.itemsAbiertos)}
+          aviso={<AvisoCalidad calidad={calidad} onTomarOtra={tomarOtra} />}
         />
 
         <View style={styles.card}>

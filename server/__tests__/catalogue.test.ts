@@ -25,6 +25,10 @@ describe('/clientes', () => {
     { search: 'robles', expected: ['Inmobiliaria Los Robles SpA'] },
     { search: '76.543.210', expected: ['Inmobiliaria Los Robles SpA'] },
     { search: '765432103', expected: ['Inmobiliaria Los Robles SpA'] },
+    // Accents and case do not matter, in the text or in the search.
+    { search: 'agricola', expected: ['Agrícola Valle Verde SpA'] },
+    { search: 'CLÍNICA santa lucia', expected: ['Clínica Santa Lucía'] },
+    { search: '77321654k', expected: ['Transportes Rápido Ltda.'] },
     { search: '%', expected: [] },
     { search: "' OR 1=1 --", expected: [] },
   ];
@@ -84,6 +88,8 @@ describe('/productos', () => {
     const all = await call('GET', '/productos', t.pedro, andes());
     assert.deepEqual(all.json().permisos, { crear: true, editar: true });
     const byCode = await call('GET', '/productos?search=srv-ele', t.pedro, andes());
+    const folded = await call('GET', '/productos?search=instalacion electrica', t.pedro, andes());
+    assert.deepEqual(folded.json().data.map((p: { nombre: string }) => p.nombre), ['Instalación eléctrica por punto']);
     assert.deepEqual(
       byCode.json().data.map((p: { nombre: string }) => p.nombre),
       ['Instalación eléctrica por punto'],

@@ -155,6 +155,48 @@ describe('receipt text', () => {
     for (const [text, categoria] of cases) assert.equal(parseReceiptText(text).categoria, categoria, text);
   });
 
+  test('totals labelled otherwise, printed wide, or only on the payment line or alone', () => {
+    const cases: [string, number | undefined][] = [
+      ['VOUCHER\nTerminal: 30241187\nMONTO   $3.200\nCodigo autorizacion: 602114', 3200],
+      ['MONTO:\n$8.900', 8900],
+      ['TOTAL $   15.990', 15990],
+      ['TOTAL $\n15.990', 15990],
+      ['T O T A L   $ 1 8 . 6 7 0', 18670],
+      ['Audifonos   16.000\nTARJETA CREDITO   $18.670', 18670],
+      ['Huevos   3.490\nEFECTIVO   $5.000\nVUELTO   $1.510', 3490],
+      ['Lavado y secado   4.350\nEFECTIVO   $4.350', 4350],
+      ['AUTOPISTA DEL SOL\nVia 4  Categoria 1\n$2.850', 2850],
+      // A card line beside a printed total is only how it was paid.
+      ['Cafe   3.000\nTOTAL   $3.000\nTarjeta debito   $3.000', 3000],
+      // "Monto exento" and "Monto neto" are parts of the total, never the total.
+      ['MONTO NETO   $10.000\nIVA   $1.900\nTOTAL   $11.900', 11900],
+      ['MONTO EXENTO   $350.000\nTOTAL   $350.000', 350000],
+      // Two different bare "$" amounts and no label: nothing to choose between.
+      ['Taxi\n$2.000\n$3.000', undefined],
+      ['Terminal 30241187\nCodigo 602114', undefined],
+    ];
+    for (const [text, monto] of cases) assert.equal(parseReceiptText(text).monto, monto, text);
+  });
+
+  test('items: a name wrapped over two lines, and item names that look like payment words', () => {
+    const r = parseReceiptText(
+      'BOLETA N° 7\nPARACETAMOL 500 MG X 16\nCOMPRIMIDOS   1.290\nProtector solar FPS 50   9.990\nCambio de cilindro   15.000\n' +
+        '500 Tarjetas de presentacion   30.000\nTOTAL   $56.280\nEfectivo   $60.000\nCambio   $3.720',
+    );
+    assert.deepEqual(
+      r.items?.map((it) => [it.descripcion, it.monto]),
+      [
+        ['PARACETAMOL 500 MG X 16 COMPRIMIDOS', 1290],
+        ['Protector solar FPS 50', 9990],
+        ['Cambio de cilindro', 15000],
+        ['Tarjetas de presentacion', 30000],
+      ],
+    );
+    assert.equal(r.monto, 56280);
+    const voucher = parseReceiptText('COMPROBANTE DE VENTA\nFecha 22/12/26\nTerminal: 30241187\nCuotas: 1\nMONTO $3.200');
+    assert.equal(voucher.items, undefined);
+  });
+
   test('confidence rule', () => {
     const all: ResultadoOcr = { monto: 1000, fecha: '2026-12-01', rut_emisor: '76.123.456-0', numero_documento: '1' };
     const cases: [ResultadoOcr, number, boolean, string][] = [
@@ -195,6 +237,9 @@ describe('SII stamp', () => {
     assert.equal(r.rut_emisor, '78.254.917-0');
     assert.equal(r.descripcion, 'Ferreteria El Maestro');
     assert.equal(r.confianza, 'alta');
+    // A stamp that carries no total, over a text that gave none, is not "alta".
+    const unreadTotal = applyTimbre(parseReceiptText('FERRETERIA EL MAESTRO'), { ...parseTed(TED)!, monto: 0 });
+    assert.deepEqual([unreadTotal.monto, unreadTotal.confianza], [undefined, 'media']);
 
     const restaurant = parseReceiptText('SUBTOTAL $24.300\nPROPINA $2.430\nTOTAL $26.730');
     const stamp = { rut_emisor: '76.981.234-2', tipo: 39, folio: '20931', fecha: '2026-12-19' };
@@ -257,11 +302,35 @@ describe('receipt reader', () => {
     assert.deepEqual(keyFields(b), keyFields(expectedFor('taxi-voucher-foto.jpg')));
   });
 
+  test('a photo tilted past 6° is straightened from its text lines', async () => {
+    const [nine, twelve] = [await reader.read(fixture('foto-girada-9.jpg')), await reader.read(fixture('foto-girada-menos-12.jpg'))];
+    assert.deepEqual(keyFields(nine), keyFields(expectedFor('foto-girada-9.jpg')));
+    assert.deepEqual(keyFields(twelve), keyFields(expectedFor('foto-girada-menos-12.jpg')));
+  });
+
+  test('a shadow over half the receipt does not cut off the amounts beside it', async () => {
+    const r = await reader.read(fixture('foto-sombra-fuerte.jpg'));
+    assert.deepEqual(keyFields(r), keyFields(expectedFor('foto-sombra-fuerte.jpg')));
+    assert.deepEqual(r.items?.map((it) => it.monto), [2500, 15000]);
+  });
+
   test('a photo that is not a receipt gives nothing but a low confidence', async () => {
     const r = await reader.read(fixture('paisaje.jpg'));
     assert.equal(r.confianza, 'baja');
     assert.equal(r.monto, undefined);
     assert.equal(r.descripcion, undefined);
+  });
+
+  test('calidad: the blurred and the glared photo are flagged, with their measures; no sharp receipt is', async () => {
+    const receipts = manifest.filter((m) => m.expected.monto);
+    assert.ok(receipts.some((m) => m.poorPhoto === 'blur') && receipts.some((m) => m.poorPhoto === 'glare'));
+    const readings = await Promise.all(receipts.map((m) => reader.read(fixture(m.file))));
+    receipts.forEach((m, i) => {
+      const calidad = readings[i].calidad;
+      assert.ok(calidad, m.file);
+      assert.deepEqual({ file: m.file, nitida: calidad.nitida, reflejos: calidad.reflejos }, { file: m.file, nitida: m.poorPhoto !== 'blur', reflejos: m.poorPhoto === 'glare' });
+      assert.ok(Number.isFinite(calidad.nitidez) && calidad.area_reflejo >= 0 && calidad.area_reflejo <= 1, m.file);
+    });
   });
 
   test('bytes that are not a JPEG or PNG image are refused, and the reader keeps working', async () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { loadConfig } from '../shared/config';
+import { defaultOcrWorkers, loadConfig } from '../shared/config';
 import { dbPath, openDb } from '../shared/db';
 import { ALL_PERMISSIONS } from '../shared/permissions';
 import { DEMO_USERS, seedIfFresh } from '../seed';
@@ -35,7 +35,7 @@ describe('loadConfig', () => {
       pdfWorkers: 2,
       pdfCacheSize: 100,
       receiptMaxBytes: 8 * 1024 * 1024,
-      ocrTimeoutMs: 60000,
+      receiptReader: { workers: defaultOcrWorkers(), queueMax: 32, timeoutMs: 60000, limits: { maxSide: 10000, maxPixels: 40_000_000 } },
       loginThrottle: { maxPerEmail: 10, maxPerAddress: 100, windowMs: 15 * 60_000, slowAfter: 3, slowStepMs: 250 },
     });
   });
@@ -55,9 +55,24 @@ describe('loadConfig', () => {
       ['PDF_WORKERS', 'muchos'],
       ['LOGIN_MAX_FAILURES_PER_EMAIL', '-3'],
       ['LOGIN_SLOW_STEP_MS', '-1'],
+      ['OCR_WORKERS', '0'],
+      ['OCR_QUEUE_MAX', '-1'],
+      ['OCR_MAX_SIDE', '10k'],
     ]) {
       assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
     }
+  });
+
+  test('receipt reader threads: the cores but one, at least one and at most four', () => {
+    const cases: [number, number][] = [
+      [1, 1],
+      [2, 1],
+      [4, 3],
+      [8, 4],
+      [15, 4],
+    ];
+    for (const [cores, workers] of cases) assert.equal(defaultOcrWorkers(cores), workers, `${cores} cores`);
+    assert.equal(loadConfig({ OCR_WORKERS: '7' }).receiptReader.workers, 7);
   });
 
   test('reads the environment, resolving folders against cwd', () => {

@@ -138,8 +138,8 @@ export function listOrdenes(db: Db, companyId: number, filter: OrdenFilter) {
     const pattern = likePattern(filter.search);
     const number = /^#?\s*(\d{1,9})$/.exec(filter.search);
     where.push(
-      `(o.titulo LIKE ? ESCAPE '\\' OR o.descripcion LIKE ? ESCAPE '\\' OR c.nombre LIKE ? ESCAPE '\\'
-        OR q.folio LIKE ? ESCAPE '\\'${number ? ' OR o.numero = ?' : ''})`,
+      `(fold(o.titulo) LIKE ? ESCAPE '\\' OR fold(o.descripcion) LIKE ? ESCAPE '\\' OR fold(c.nombre) LIKE ? ESCAPE '\\'
+        OR fold(q.folio) LIKE ? ESCAPE '\\'${number ? ' OR o.numero = ?' : ''})`,
     );
     args.push(pattern, pattern, pattern, pattern);
     if (number) args.push(Number(number[1]));

@@ -170,7 +170,7 @@ export function listTickets(db: Db, companyId: number, filter: TicketFilter) {
     const pattern = likePattern(filter.search);
     const number = /^#?\s*(\d{1,9})$/.exec(filter.search);
     where.push(
-      `(t.titulo LIKE ? ESCAPE '\\' OR t.descripcion LIKE ? ESCAPE '\\' OR c.nombre LIKE ? ESCAPE '\\'${
+      `(fold(t.titulo) LIKE ? ESCAPE '\\' OR fold(t.descripcion) LIKE ? ESCAPE '\\' OR fold(c.nombre) LIKE ? ESCAPE '\\'${
         number ? ' OR t.consecutivo = ?' : ''
       })`,
     );

@@ -1,6 +1,18 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import type { ThrottleSettings } from './loginThrottle';
+
+export interface ReceiptReaderSettings {
+  /** Reader threads at most. */
+  workers: number;
+  /** Readings that may wait for a free thread; past them 503. */
+  queueMax: number;
+  /** A reading that takes longer is given up (503) and its thread replaced, in ms. */
+  timeoutMs: number;
+  /** Images past these are refused (422) before they are decoded. */
+  limits: { maxSide: number; maxPixels: number };
+}
 
 export interface Config {
   port: number;
@@ -41,8 +53,7 @@ export interface Config {
   sessionIdleDays: number;
   /** Largest receipt or payment photo accepted, in bytes. */
   receiptMaxBytes: number;
-  /** How long one receipt reading may take before it is given up, in ms. */
-  ocrTimeoutMs: number;
+  receiptReader: ReceiptReaderSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +86,13 @@ const DEFAULTS = {
   PDF_CACHE_SIZE: '100',
   RECEIPT_MAX_BYTES: String(8 * 1024 * 1024),
   OCR_TIMEOUT_MS: '60000',
+  // Empty: the number of cores minus one, at most 4.
+  OCR_WORKERS: '',
+  OCR_QUEUE_MAX: '32',
+  // Tesseract refuses sides past 32,767 px, and long before that decoding alone
+  // costs seconds and hundreds of megabytes.
+  OCR_MAX_SIDE: '10000',
+  OCR_MAX_PIXELS: '40000000',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -121,8 +139,18 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     },
     pdfCacheSize: positiveInteger(get, 'PDF_CACHE_SIZE'),
     receiptMaxBytes: positiveInteger(get, 'RECEIPT_MAX_BYTES'),
-    ocrTimeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
+    receiptReader: {
+      workers: get('OCR_WORKERS') ? positiveInteger(get, 'OCR_WORKERS') : defaultOcrWorkers(),
+      queueMax: nonNegativeInteger(get, 'OCR_QUEUE_MAX'),
+      timeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
+      limits: { maxSide: positiveInteger(get, 'OCR_MAX_SIDE'), maxPixels: positiveInteger(get, 'OCR_MAX_PIXELS') },
+    },
   };
+}
+
+/** One core is left to the service itself; past four reader threads the memory outweighs the gain. */
+export function defaultOcrWorkers(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 /**

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { foldText } from './fields';
 import { PERMISSIONS } from './permissions';
 
 export type Db = Database.Database;
@@ -34,6 +35,8 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Searches compare folded texts, so "agricola" finds "Agrícola" (LIKE folds ASCII case only).
+  db.function('fold', { deterministic: true }, (value: unknown) => (value === null || value === undefined ? null : foldText(String(value))));
   for (const schema of schemaFiles()) db.exec(fs.readFileSync(schema, 'utf8'));
   addMissingColumns(db);
   syncPermissions(db);

@@ -50,9 +50,17 @@ export function isEmail(value: string): boolean {
   return EMAIL.test(value);
 }
 
-/** Escapes LIKE's wildcards so a search text matches only itself. */
+/** A text as searches compare it: without accents or case ("Agrícola" → "agricola"). */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/**
+ * The LIKE pattern of a search, folded and with its wildcards escaped so it matches only
+ * itself; compare it with `fold(column)` (the SQL function openDb registers).
+ */
 export function likePattern(search: string): string {
-  return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${foldText(search).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 /** The search query parameter, trimmed; absent or blank gives "". */

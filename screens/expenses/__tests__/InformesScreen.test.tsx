@@ -45,7 +45,7 @@ it('orders drafts, rejected, sent, approved, reimbursed, then unknown states; ne
   expect(fake.find('GET', '/gastos/informes')[0].query).toEqual({});
   expect(titles()).toEqual(['Viaje Concepción', 'Oficina', 'Cena clientes', 'Feria Temuco', 'Peajes', 'Materiales obra', 'Archivado']);
   const oficina = within(screen.getByRole('button', { name: /^Oficina/ }));
-  expect(oficina.getByText('1 gastos  ·  2026-11-01 → 2026-11-30')).toBeTruthy();
+  expect(oficina.getByText('1 gasto  ·  2026-11-01 → 2026-11-30')).toBeTruthy();
   expect(oficina.getByText('Total: $5.000')).toBeTruthy();
   expect(within(screen.getByRole('button', { name: /^Viaje Concepción/ })).getByText('0 gastos')).toBeTruthy();
   expect(screen.getByText('archivado')).toHaveStyle({ color: '#6b7280' });

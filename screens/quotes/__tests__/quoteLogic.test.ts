@@ -200,7 +200,9 @@ describe('list', () => {
     ['revisar', 'abc', [2, 3]],
     ['pendiente', 'abc', []],
     ['todos', 'ñandú', [1]],
-    ['todos', 'nandu', []],
+    // Accents and case are ignored both ways.
+    ['todos', 'nandu', [1]],
+    ['todos', 'ÑANDU', [1]],
     ['descartada', '', []],
   ])('filter %p with search %p keeps %p in order', (filtro, busqueda, ids) => {
     expect(filtrarCotizaciones(lista, filtro, busqueda).map((c) => c.id)).toEqual(ids);

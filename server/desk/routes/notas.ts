@@ -86,7 +86,7 @@ const notasRoutes: FastifyPluginAsync = async (app) => {
     const where = ['n.company_id = ?'];
     const args: (string | number)[] = [companyId];
     if (search !== '') {
-      where.push(`(n.titulo LIKE ? ESCAPE '\\' OR n.contenido LIKE ? ESCAPE '\\')`);
+      where.push(`(fold(n.titulo) LIKE ? ESCAPE '\\' OR fold(n.contenido) LIKE ? ESCAPE '\\')`);
       args.push(likePattern(search), likePattern(search));
     }
     const condition = where.join(' AND ');

@@ -1,13 +1,16 @@
 // Accuracy and speed of the receipt reader on the fixtures of manifest.json:
-// which fields come out right on each receipt, overall accuracy, and the
-// median reading time over several runs (the worker's start-up excluded).
+// which fields come out right on each receipt, accuracy per field, per layout
+// and overall, the median reading time over several runs (the workers' start-up
+// excluded), and how many poor photos the quality measure flags, and how many
+// sharp ones by mistake. The poor photos' fields are shown but kept out of the
+// accuracy figures.
 //
 //   node --import tsx server/expenses/receipts/bench.ts [runs]
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { createReceiptReader, type ResultadoOcr } from './index';
-import type { ManifestEntry } from './makeFixtures';
+import type { ManifestEntry } from './fixtureTypes';
 
 const DIR = path.join(__dirname, 'fixtures');
 const FIELDS = ['monto', 'fecha', 'descripcion', 'categoria', 'numero_documento', 'tipo_documento', 'rut_emisor', 'propina', 'items', 'confianza'] as const;
@@ -47,7 +50,14 @@ async function main(): Promise<void> {
 
   let right = 0;
   let total = 0;
+  const flags = { poor: 0, poorFlagged: 0, good: 0, goodFlagged: 0 };
   const allTimes: number[] = [];
+  const byField = new Map<string, [number, number]>();
+  const byLayout = new Map<string, [number, number]>();
+  const tally = (map: Map<string, [number, number]>, key: string, ok: boolean) => {
+    const [r, n] = map.get(key) ?? [0, 0];
+    map.set(key, [r + (ok ? 1 : 0), n + 1]);
+  };
   for (const entry of manifest) {
     const image = fs.readFileSync(path.join(DIR, entry.file));
     const times: number[] = [];
@@ -62,13 +72,41 @@ async function main(): Promise<void> {
     const checked = FIELDS.filter((f) => entry.expected[f] !== undefined || got[f] !== undefined);
     const ok = checked.filter((f) => fieldMatches(f, entry.expected, got));
     const bad = checked.filter((f) => !ok.includes(f));
-    right += ok.length;
-    total += checked.length;
-    console.log(`${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${got.confianza}`);
+    if (!entry.poorPhoto) {
+      right += ok.length;
+      total += checked.length;
+      for (const f of checked) {
+        tally(byField, f, ok.includes(f));
+        tally(byLayout, entry.layout ?? 'otro', ok.includes(f));
+      }
+    }
+    const flagged = !!got.calidad && (!got.calidad.nitida || got.calidad.reflejos);
+    if (entry.expected.monto) {
+      if (entry.poorPhoto) {
+        flags.poor++;
+        if (flagged) flags.poorFlagged++;
+      } else {
+        flags.good++;
+        if (flagged) flags.goodFlagged++;
+      }
+    }
+    const quality = got.calidad ? `nitidez ${String(got.calidad.nitidez).padStart(5)} reflejo ${got.calidad.area_reflejo.toFixed(3)}${flagged ? ' FLAGGED' : ''}` : '';
+    console.log(
+      `${entry.file.padEnd(30)} ${String(ok.length).padStart(2)}/${String(checked.length).padEnd(2)}  median ${median(times).toFixed(0).padStart(5)} ms  confianza ${String(got.confianza).padEnd(5)}  ${quality}${entry.poorPhoto ? ` (${entry.poorPhoto}, not counted)` : ''}`,
+    );
     for (const f of bad) console.log(`    ${f}: expected ${JSON.stringify(entry.expected[f])}, got ${JSON.stringify(got[f])}`);
   }
   await reader.close();
-  console.log(`\nfields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
+  const share = ([r, n]: [number, number]) => `${String(r).padStart(3)}/${String(n).padEnd(3)} ${((100 * r) / n).toFixed(1).padStart(5)} %`;
+  console.log('\nper field');
+  for (const f of FIELDS) if (byField.has(f)) console.log(`  ${f.padEnd(18)} ${share(byField.get(f)!)}`);
+  console.log('per layout');
+  for (const [layout, counts] of [...byLayout].sort()) console.log(`  ${layout.padEnd(18)} ${share(counts)}`);
+  console.log(`\n${manifest.length - flags.poor} images in ${byLayout.size} layouts, and ${flags.poor} poor photos`);
+  console.log(`fields right: ${right}/${total} (${((100 * right) / total).toFixed(1)} %); median read ${median(allTimes).toFixed(0)} ms over all receipts`);
+  console.log(
+    `poor photos flagged: ${flags.poorFlagged}/${flags.poor}; sharp receipts flagged by mistake: ${flags.goodFlagged}/${flags.good} (goal: all poor ones, no sharp one)`,
+  );
 }
 
 if (require.main === module) {

@@ -5,3 +5,19 @@ export class NotAReceiptImage extends Error {
     this.name = 'NotAReceiptImage';
   }
 }
+
+/** The image's sides or pixel count pass the reader's limits; it is refused before decoding. */
+export class ImageTooLarge extends Error {
+  constructor() {
+    super('La imagen es demasiado grande.');
+    this.name = 'ImageTooLarge';
+  }
+}
+
+/** Every reader is busy and the waiting line is full; worth trying again after `retryAfterSeconds`. */
+export class ReaderBusy extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('receipt readers busy');
+    this.name = 'ReaderBusy';
+  }
+}

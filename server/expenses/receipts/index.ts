@@ -1,233 +1,26 @@
-// Receipt reader behind POST /gastos/ocr. One long-lived tesseract worker and
-// one stamp-decoding thread, both started on the first read and shared by
-// every request; reads wait their turn in a queue, so a burst of uploads
-// never starts more than those two threads.
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
-import { createWorker, PSM, type Page, type Worker } from 'tesseract.js';
-
+// Receipt reader behind POST /gastos/ocr: a pool of reader threads (pool.ts),
+// each running the whole reading (read.ts) with its own tesseract worker and
+// stamp decoder, started as readings arrive and shared by every request.
+import { loadConfig } from '../../shared/config';
 import { NotAReceiptImage } from './errors';
-import { estimateSkew, loadGrey, ocrImage, rotateGrey, type Box, type Grey } from './image';
-import { applyTimbre, parseReceiptText } from './parse';
-import { parseTed, StampDecoder, type Timbre } from './stamp';
-import type { ReceiptReader, ResultadoOcr } from './types';
+import { ReaderPool, type PoolSettings } from './pool';
+import type { ReadDetail, ReceiptReader } from './types';
 
-export { NotAReceiptImage } from './errors';
-export type { ItemOcr, ReceiptReader, ResultadoOcr } from './types';
+export { ImageTooLarge, NotAReceiptImage, ReaderBusy } from './errors';
+export type { CalidadFoto } from './quality';
+export type { ItemOcr, ReadDetail, ReceiptReader, ResultadoOcr } from './types';
 
-/** What one read went through, for the bench and for tests. */
-export interface ReadDetail {
-  result: ResultadoOcr;
-  text: string;
-  ocrConfidence: number;
-  skew: number;
-  timbre: Timbre | null;
-}
-
-const localRequire = createRequire(__filename);
-
-function spanishModelDir(): string {
-  // The model ships in an npm package; tesseract must never download one.
-  return path.join(path.dirname(localRequire.resolve('@tesseract.js-data/spa/package.json')), '4.0.0_best_int');
-}
-
-async function startOcrWorker(): Promise<Worker> {
-  const worker = await createWorker('spa', 1, { langPath: spanishModelDir(), gzip: true, cacheMethod: 'none' });
-  // One block of lines reads a receipt best: the column modes drop labels set far
-  // from their amounts. The raster carries no resolution, so one is given.
-  // Receipts are dark print on light paper: no pass for inverted text.
-  await worker.setParameters({
-    tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
-    preserve_interword_spaces: '1',
-    user_defined_dpi: '300',
-    tessedit_do_invert: '0',
-  });
-  return worker;
-}
-
-// Below this mean word confidence a reading is tried again upside down.
-const POOR_OCR = 55;
-
-// Nearby angles and a softened copy: the PDF417 reader gives up on a code
-// tilted by as little as 1.5°, and on grain that a light blur removes.
-function stampAttempts(skew: number): { angle: number; blur: number }[] {
-  return [
-    { angle: skew, blur: 0 },
-    { angle: skew, blur: 0.8 },
-    { angle: skew - 0.5, blur: 0 },
-    { angle: skew + 0.5, blur: 0 },
-    { angle: skew - 0.5, blur: 0.8 },
-    { angle: skew + 0.5, blur: 0.8 },
-  ];
-}
-
-interface Found {
-  timbre: Timbre;
-  /** Where the stamp lies on the levelled raster, padded for the angle difference. */
-  box: Box;
-  /** Quarter turns, in degrees clockwise, by which the paper lies turned: 0, 90, 180 or 270. */
-  turn: number;
-}
-
-async function tryStamp(decoder: StampDecoder, grey: Grey, level: Grey, skew: number, angle: number, blur: number): Promise<Found | null> {
-  const raster = angle === skew && blur === 0 ? level : await rotateGrey(grey, angle, blur);
-  for (const code of await decoder.decode(raster)) {
-    const timbre = parseTed(code.text);
-    if (!timbre) continue;
-    // Back onto the levelled raster: rotating by a slightly different angle
-    // grows the canvas a little around the same centre.
-    const dx = (level.width - raster.width) / 2;
-    const dy = (level.height - raster.height) / 2;
-    const pad = angle === skew ? 8 : 24;
-    const { x0, y0, x1, y1 } = code.box;
-    const turn = (((Math.round(code.orientation / 90) * 90) % 360) + 360) % 360;
-    return { timbre, box: { x0: x0 + dx - pad, y0: y0 + dy - pad, x1: x1 + dx + pad, y1: y1 + dy + pad }, turn };
-  }
-  return null;
-}
-
-async function findTimbre(decoder: StampDecoder, grey: Grey, level: Grey, skew: number, from: number, to?: number): Promise<Found | null> {
-  for (const { angle, blur } of stampAttempts(skew).slice(from, to)) {
-    const found = await tryStamp(decoder, grey, level, skew, angle, blur);
-    if (found) return found;
-  }
-  return null;
-}
-
-interface OcrLine {
-  text: string;
-  words: { text: string; confidence: number }[];
-  bbox: Box;
-}
-
-function linesOf(page: Page): OcrLine[] {
-  const lines: OcrLine[] = [];
-  for (const block of page.blocks ?? []) {
-    for (const para of block.paragraphs) {
-      for (const line of para.lines) lines.push({ text: line.text.replace(/\n$/, ''), words: line.words, bbox: line.bbox });
-    }
-  }
-  return lines;
-}
-
-const inside = (line: OcrLine, box: Box) => {
-  const cx = (line.bbox.x0 + line.bbox.x1) / 2;
-  const cy = (line.bbox.y0 + line.bbox.y1) / 2;
-  return cx >= box.x0 && cx <= box.x1 && cy >= box.y0 && cy <= box.y1;
-};
-
-/** Mean word confidence (0-100), each word weighted by its length. */
-function meanConfidence(lines: OcrLine[]): number {
-  let sum = 0;
-  let weight = 0;
-  for (const line of lines) {
-    for (const word of line.words) {
-      const n = word.text.trim().length;
-      sum += word.confidence * n;
-      weight += n;
-    }
-  }
-  return weight ? Math.round(sum / weight) : 0;
-}
-
-export function createReceiptReader(): ReceiptReader & { readDetail(image: Buffer): Promise<ReadDetail> } {
-  let ocr: Promise<Worker> | null = null;
-  let decoder: StampDecoder | null = null;
-  let queue: Promise<unknown> = Promise.resolve();
-  let closed = false;
-
-  function getOcr(): Promise<Worker> {
-    if (!ocr) {
-      ocr = startOcrWorker();
-      // A worker that failed to start is retried on the next read.
-      ocr.catch(() => {
-        ocr = null;
-      });
-    }
-    return ocr;
-  }
-
-  async function recognize(worker: Worker, png: Buffer) {
-    try {
-      return await worker.recognize(png, {}, { text: true, blocks: true });
-    } catch (err) {
-      // A worker that failed once is not trusted again: the next read starts a fresh one.
-      if (ocr) {
-        const dead = ocr;
-        ocr = null;
-        dead.then((w) => w.terminate()).catch(() => undefined);
-      }
-      throw err;
-    }
-  }
-
-  async function readNow(image: Buffer): Promise<ReadDetail> {
-    if (closed) throw new Error('receipt reader is closed');
-    const grey = await loadGrey(image);
-    const skew = await estimateSkew(grey);
-    let level = skew ? await rotateGrey(grey, skew) : grey;
-    decoder ??= new StampDecoder();
-    const workerReady = getOcr();
-    const stamps = decoder;
-    // A broken stamp thread costs the stamp, not the reading.
-    const search = (from: number, to?: number) => findTimbre(stamps, grey, level, skew, from, to).catch(() => null);
-    // Most stamps read at the first try, and painting a found stamp out halves
-    // tesseract's time; otherwise the rest of the search runs beside the OCR.
-    let first = await search(0, 1);
-    if (first && first.turn) {
-      // A photo taken sideways or upside down: the stamp tells which way is up.
-      const turned = await rotateGrey(level, -first.turn);
-      const again = await tryStamp(stamps, turned, turned, 0, 0, 0).catch(() => null);
-      first = again ?? { ...first, box: { x0: 0, y0: 0, x1: 0, y1: 0 } };
-      level = turned;
-    }
-    const worker = await workerReady;
-    let page = await ocrImage(level, first?.box);
-    const [read, found] = await Promise.all([recognize(worker, page.png), first ?? search(1)]);
-    let data = read.data;
-    if (!found && data.confidence < POOR_OCR) {
-      // Without a stamp to tell, a poor read may be a receipt upside down.
-      const upturned = await rotateGrey(level, 180);
-      const other = await ocrImage(upturned);
-      const second = await recognize(worker, other.png);
-      if (second.data.confidence > data.confidence) [data, page] = [second.data, other];
-    }
-    // Whatever of the stamp was left reads as gibberish: keep it out of text and confidence.
-    const onPage = found && {
-      x0: (found.box.x0 - page.left) * page.scale,
-      y0: (found.box.y0 - page.top) * page.scale,
-      x1: (found.box.x1 - page.left) * page.scale,
-      y1: (found.box.y1 - page.top) * page.scale,
-    };
-    const lines = linesOf(data).filter((line) => !onPage || !inside(line, onPage));
-    const text = lines.map((line) => line.text).join('\n');
-    const ocrConfidence = meanConfidence(lines);
-    let result = parseReceiptText(text, { ocrConfidence });
-    if (found) result = applyTimbre(result, found.timbre);
-    return { result, text, ocrConfidence, skew, timbre: found?.timbre ?? null };
-  }
-
-  function enqueue(image: Buffer): Promise<ReadDetail> {
-    const run = queue.then(() => readNow(image));
-    queue = run.catch(() => undefined);
-    return run;
-  }
-
+export function createReceiptReader(
+  settings: Partial<PoolSettings> = {},
+): ReceiptReader & { readDetail(image: Buffer): Promise<ReadDetail> } {
+  // Unset, the service's defaults (OCR_* settings).
+  const pool = new ReaderPool({ ...loadConfig({}).receiptReader, ...settings });
   return {
     async read(image) {
       if (!Buffer.isBuffer(image)) throw new NotAReceiptImage();
-      return (await enqueue(image)).result;
+      return (await pool.read(image)).result;
     },
-    readDetail: enqueue,
-    async close() {
-      closed = true;
-      await queue;
-      const pendingOcr = ocr;
-      ocr = null;
-      const d = decoder;
-      decoder = null;
-      await Promise.all([pendingOcr?.then((w) => w.terminate()).catch(() => undefined), d?.close()]);
-    },
+    readDetail: (image) => pool.read(image),
+    close: () => pool.close(),
   };
 }

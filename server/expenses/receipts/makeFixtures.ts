@@ -10,55 +10,16 @@ import path from 'node:path';
 import { toBuffer as barcodePng, type RenderOptions } from 'bwip-js/node';
 import sharp from 'sharp';
 
-import type { ResultadoOcr } from './types';
+import { MORE_FIXTURES } from './fixtureReceipts';
+import type { Fixture, Line, ManifestEntry, Photo, Ted } from './fixtureTypes';
 import { rutCheckDigit, rutFor } from './rut';
+
+export type { ManifestEntry } from './fixtureTypes';
 
 const OUT = path.join(__dirname, 'fixtures');
 const WIDTH = 960;
 const MARGIN = 56;
 const FONT = 'DejaVu Sans Mono';
-
-type Line =
-  | { text: string; right?: string; center?: boolean; bold?: boolean; size?: number }
-  | { rule: true }
-  | { gap: number };
-
-interface Ted {
-  re: string; // body of the issuer RUT
-  td: number;
-  folio: string;
-  fecha: string;
-  monto: number;
-  it1: string;
-  razonSocial: string;
-}
-
-interface Photo {
-  angle: number;
-  /** Where the light comes from: that side stays bright, the other darkens. */
-  light: 'left' | 'right' | 'top' | 'bottom';
-  shade: number;
-  noise: number;
-  quality: number;
-  blur?: number;
-}
-
-interface Fixture {
-  file: string;
-  title: string;
-  lines: Line[];
-  ted?: Ted;
-  /** Lines drawn under the stamp. */
-  footer?: Line[];
-  photo?: Photo;
-  expected: ResultadoOcr;
-}
-
-export interface ManifestEntry {
-  file: string;
-  title: string;
-  expected: ResultadoOcr;
-}
 
 // Small seeded generator so the noise and the stamp's signatures are stable.
 function prng(seed: number): () => number {
@@ -96,7 +57,7 @@ function tedXml(ted: Ted, seed: number): string {
 function lineHeight(line: Line): number {
   if ('rule' in line) return 24;
   if ('gap' in line) return line.gap;
-  return Math.round((line.size ?? 28) * 1.45);
+  return Math.round((line.size ?? 28) * 1.45 * (line.tall ? 2 : 1));
 }
 
 function svgFor(lines: Line[], top: number): { svg: string; height: number } {
@@ -108,15 +69,17 @@ function svgFor(lines: Line[], top: number): { svg: string; height: number } {
       parts.push(`<line x1="${MARGIN}" x2="${WIDTH - MARGIN}" y1="${y + h / 2}" y2="${y + h / 2}" stroke="#222" stroke-width="2" stroke-dasharray="8 6"/>`);
     } else if (!('gap' in line)) {
       const size = line.size ?? 28;
-      const base = y + size;
+      const sx = line.wide ? 2 : 1;
+      const sy = line.tall ? 2 : 1;
+      const base = y + size * sy;
       const weight = line.bold ? 'bold' : 'normal';
       const attrs = `font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="#111"`;
-      if (line.center) {
-        parts.push(`<text x="${WIDTH / 2}" y="${base}" text-anchor="middle" ${attrs}>${xml(line.text)}</text>`);
-      } else {
-        parts.push(`<text x="${MARGIN}" y="${base}" ${attrs}>${xml(line.text)}</text>`);
-      }
-      if (line.right) parts.push(`<text x="${WIDTH - MARGIN}" y="${base}" text-anchor="end" ${attrs}>${xml(line.right)}</text>`);
+      // Stretched print is drawn at the origin and moved into place, so that alignment keeps working.
+      const at = (x: number, anchor: string, text: string) =>
+        `<text transform="translate(${x} ${base}) scale(${sx} ${sy})" x="0" y="0" text-anchor="${anchor}" ${attrs}>${xml(text)}</text>`;
+      if (line.center) parts.push(at(WIDTH / 2, 'middle', line.text));
+      else parts.push(at(MARGIN, 'start', line.text));
+      if (line.right) parts.push(at(WIDTH - MARGIN, 'end', line.right));
     }
     y += h;
   }
@@ -157,11 +120,12 @@ async function renderReceipt(fx: Fixture, seed: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).composite(overlays).flatten({ background: '#ffffff' }).png().toBuffer();
 }
 
-async function photograph(receipt: Buffer, photo: Photo, seed: number): Promise<Buffer> {
+async function photograph(receipt: Buffer, photo: Photo, seed: number, paper = true): Promise<Buffer> {
   const table = { r: 92, g: 84, b: 76 };
   const tilted = await sharp(receipt)
     .flatten({ background: '#ffffff' })
-    .tint({ r: 250, g: 246, b: 236 }) // slightly warm paper
+    // Slightly warm paper, exposed as a phone exposes it: below the sensor's white.
+    .linear(paper ? [0.96, 0.94, 0.89] : [1, 1, 1], [0, 0, 0])
     .extend({ top: 48, bottom: 48, left: 48, right: 48, background: table })
     .rotate(photo.angle, { background: table })
     .removeAlpha()
@@ -170,18 +134,29 @@ async function photograph(receipt: Buffer, photo: Photo, seed: number): Promise<
   const { width, height, channels } = tilted.info;
   const px = tilted.data;
   const rnd = prng(seed * 7919);
+  const glare = photo.glare;
   for (let yy = 0; yy < height; yy++) {
     for (let xx = 0; xx < width; xx++) {
       const t =
         photo.light === 'left' ? xx / width : photo.light === 'right' ? 1 - xx / width : photo.light === 'top' ? yy / height : 1 - yy / height;
       const light = 1 - photo.shade * t * t;
       const n = (rnd() + rnd() + rnd() - 1.5) * photo.noise;
+      // A reflection washes everything under its core out to white, fading at its rim.
+      let shine = 0;
+      if (glare) {
+        const d = Math.hypot(xx - glare.x * width, yy - glare.y * height) / glare.radius;
+        shine = Math.min(1, 1.6 * Math.exp(-d * d));
+      }
       const i = (yy * width + xx) * channels;
-      for (let c = 0; c < 3; c++) px[i + c] = Math.max(0, Math.min(255, Math.round(px[i + c] * light + n)));
+      for (let c = 0; c < 3; c++) {
+        const lit = px[i + c] * light + n;
+        px[i + c] = Math.max(0, Math.min(255, Math.round(lit + (255 - lit) * shine)));
+      }
     }
   }
   let img = sharp(px, { raw: { width, height, channels } });
   if (photo.blur) img = img.blur(photo.blur);
+  if (photo.width) img = sharp(await img.png().toBuffer()).resize({ width: photo.width });
   return img.jpeg({ quality: photo.quality, mozjpeg: true }).toBuffer();
 }
 
@@ -197,7 +172,7 @@ async function notAReceipt(seed: number): Promise<Buffer> {
     `<polygon points="560,340 640,260 720,350 680,330 640,360 600,330" fill="#f5f5f5"/>` +
     `<rect y="700" width="1200" height="100" fill="#3f5232"/></svg>`;
   const base = await sharp(Buffer.from(svg)).png().toBuffer();
-  return photograph(base, { angle: 0, light: 'right', shade: 0.2, noise: 14, quality: 70 }, seed);
+  return photograph(base, { angle: 0, light: 'right', shade: 0.2, noise: 14, quality: 70 }, seed, false);
 }
 
 const EMPRESA = rutFor('77123456'); // the buyer on facturas: never the issuer
@@ -206,6 +181,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'boleta-minimarket.png',
     title: 'Boleta electrónica limpia con timbre',
+    layout: 'boleta',
     lines: [
       { text: 'MINIMARKET LOS AROMOS LTDA', center: true, bold: true, size: 32 },
       { text: `R.U.T.: ${rutFor('76543210')}`, center: true },
@@ -251,6 +227,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'factura-ferreteria.png',
     title: 'Factura electrónica con timbre y RUT del cliente',
+    layout: 'factura',
     lines: [
       { text: 'FERRETERIA EL MAESTRO LTDA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('78254917')}`, center: true },
@@ -299,6 +276,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'restaurante-propina.jpg',
     title: 'Restaurante con propina e ítems, fotografiado',
+    layout: 'restaurante',
     lines: [
       { text: 'RESTAURANT LA PICADA DEL PUERTO', center: true, bold: true, size: 30 },
       { text: `RUT: ${rutFor('76981234')}`, center: true },
@@ -340,6 +318,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'boleta-combustible-foto.jpg',
     title: 'Boleta de combustible con timbre, girada 3° con luz dispareja',
+    layout: 'foto',
     lines: [
       { text: 'SERVICENTRO RUTA 68 SPA', center: true, bold: true, size: 32 },
       { text: `R.U.T. ${rutFor('96512004')}`, center: true },
@@ -373,6 +352,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'hotel-factura-foto.jpg',
     title: 'Factura de hotel con timbre, girada -2,5° con sombra',
+    layout: 'foto',
     lines: [
       { text: 'HOTEL PLAZA ANTOFAGASTA SPA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('76318652')}`, center: true },
@@ -406,6 +386,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'taxi-voucher-foto.jpg',
     title: 'Voucher de taxi sin timbre, girado 2°',
+    layout: 'voucher',
     lines: [
       { text: 'RADIO TAXI AEROPUERTO LTDA', center: true, bold: true, size: 32 },
       { text: `RUT ${rutFor('77845120')}`, center: true },
@@ -436,6 +417,7 @@ const FIXTURES: Fixture[] = [
   {
     file: 'imprenta-nota-venta.jpg',
     title: 'Nota de venta sin timbre, RUT con dígito errado, girada 4°',
+    layout: 'nota de venta',
     lines: [
       { text: 'IMPRENTA RAPIDA CENTRO', center: true, bold: true, size: 32 },
       // A misprinted check digit: the reader must not trust it.
@@ -467,23 +449,93 @@ const FIXTURES: Fixture[] = [
   },
 ];
 
+// Photos too poor to read well, kept apart from the receipts above: the
+// reader must flag them (calidad), and the bench counts them on their own.
+const POOR_PHOTOS: Fixture[] = [
+  {
+    file: 'farmacia-borrosa.jpg',
+    layout: 'foto mala',
+    title: 'Boleta de farmacia fotografiada movida (borrosa)',
+    lines: [
+      { text: 'FARMACIA CRUZ DEL SUR SPA', center: true, bold: true, size: 32 },
+      { text: `RUT ${rutFor('76230418')}`, center: true },
+      { text: 'Av. Providencia 1960, Providencia', center: true },
+      { gap: 12 },
+      { text: 'BOLETA ELECTRONICA N° 552810', center: true, bold: true },
+      { text: 'Fecha: 22/12/2026', center: true },
+      { rule: true },
+      { text: 'Paracetamol 500 mg 16 comp', right: '2.190' },
+      { text: 'Protector solar FPS 50', right: '9.990' },
+      { rule: true },
+      { text: 'TOTAL', right: '$12.180', bold: true, size: 32 },
+    ],
+    photo: { angle: 1.5, light: 'right', shade: 0.3, noise: 10, quality: 72, blur: 3 },
+    poorPhoto: 'blur',
+    expected: {
+      monto: 12180,
+      fecha: '2026-12-22',
+      descripcion: 'Farmacia Cruz Del Sur Spa',
+      categoria: 'otro',
+      numero_documento: '552810',
+      tipo_documento: 'Boleta electrónica',
+      rut_emisor: rutFor('76230418'),
+    },
+  },
+  {
+    file: 'cafeteria-reflejo.jpg',
+    layout: 'foto mala',
+    title: 'Boleta de cafetería con el reflejo del flash',
+    lines: [
+      { text: 'CAFETERIA EL MOLINO LTDA', center: true, bold: true, size: 32 },
+      { text: `RUT ${rutFor('77310952')}`, center: true },
+      { text: 'Merced 832, Santiago', center: true },
+      { gap: 12 },
+      { text: 'BOLETA ELECTRONICA N° 88415', center: true, bold: true },
+      { text: 'Fecha: 21/12/2026  09:12', center: true },
+      { rule: true },
+      { text: '2 Cafe cortado', right: '5.600' },
+      { text: '2 Medialuna', right: '3.800' },
+      { text: '1 Jugo natural', right: '3.200' },
+      { rule: true },
+      { text: 'TOTAL', right: '$12.600', bold: true, size: 32 },
+    ],
+    photo: { angle: -1, light: 'left', shade: 0.2, noise: 10, quality: 72, glare: { x: 0.58, y: 0.62, radius: 170 } },
+    poorPhoto: 'glare',
+    expected: {
+      monto: 12600,
+      fecha: '2026-12-21',
+      descripcion: 'Cafeteria El Molino Ltda',
+      categoria: 'alimentacion',
+      numero_documento: '88415',
+      tipo_documento: 'Boleta electrónica',
+      rut_emisor: rutFor('77310952'),
+    },
+  },
+];
+
+async function writeFixture(fx: Fixture, seed: number): Promise<ManifestEntry> {
+  let image = await renderReceipt(fx, seed);
+  if (fx.photo) image = await photograph(image, fx.photo, seed);
+  else image = await sharp(image).greyscale().png({ compressionLevel: 9, palette: true, colours: 16 }).toBuffer();
+  fs.writeFileSync(path.join(OUT, fx.file), bytes(image));
+  console.log(`${fx.file}  ${Math.round(image.length / 1024)} KB`);
+  return { file: fx.file, title: fx.title, layout: fx.layout, expected: fx.expected, ...(fx.poorPhoto ? { poorPhoto: fx.poorPhoto } : {}) };
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const manifest: ManifestEntry[] = [];
   let seed = 1;
-  for (const fx of FIXTURES) {
+  for (const fx of [...FIXTURES, ...MORE_FIXTURES]) {
     seed++;
-    let image = await renderReceipt(fx, seed);
-    if (fx.photo) image = await photograph(image, fx.photo, seed);
-    else image = await sharp(image).greyscale().png({ compressionLevel: 9, palette: true, colours: 16 }).toBuffer();
-    fs.writeFileSync(path.join(OUT, fx.file), bytes(image));
-    manifest.push({ file: fx.file, title: fx.title, expected: fx.expected });
-    console.log(`${fx.file}  ${Math.round(image.length / 1024)} KB`);
+    manifest.push(await writeFixture(fx, seed));
   }
   const other = await notAReceipt(99);
   fs.writeFileSync(path.join(OUT, 'paisaje.jpg'), bytes(other));
-  manifest.push({ file: 'paisaje.jpg', title: 'Foto que no es un comprobante', expected: { confianza: 'baja' } });
+  manifest.push({ file: 'paisaje.jpg', title: 'Foto que no es un comprobante', layout: 'no comprobante', expected: { confianza: 'baja' } });
   console.log(`paisaje.jpg  ${Math.round(other.length / 1024)} KB`);
+  // Seeds of their own, so that receipts added above never change these photos.
+  for (const [i, fx] of POOR_PHOTOS.entries()) manifest.push(await writeFixture(fx, 500 + i));
   fs.writeFileSync(path.join(OUT, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 

@@ -109,8 +109,8 @@ function findKind(folded: string[]): { kind: string; line: number } | undefined 
   return undefined;
 }
 
-// "N° 845213", "Nº", "N*" (OCR), "Nro.", "Número", "Folio", "#".
-const NUMBER_RE = /(?:\bn\s?[°º*o]?\.?|\bnro\.?|\bnum(?:ero)?\.?|\bfolio|#)(?:\s*de\s+[a-z]+)?\s*:?\s*(\d{1,10})\b/;
+// "N° 845213", "Nº", "N*", "N*?", "Ne" (OCR), "Nro.", "Número", "Folio", "#".
+const NUMBER_RE = /(?:\bn\s?[°º*o]?[?e]?\.?|\bnro\.?|\bnum(?:ero)?\.?|\bfolio|#)(?:\s*de\s+[a-z]+)?\s*:?\s*(\d{1,10})\b/;
 
 function findNumber(folded: string[], kindLine: number | undefined): string | undefined {
   const near = kindLine === undefined ? [] : [kindLine, kindLine + 1, kindLine + 2];
@@ -167,13 +167,21 @@ function findDate(lines: string[], folded: string[]): string | undefined {
 
 // ---------------------------------------------------------------- totals, tip, items
 
-const TOTAL_RE = /\btotal\b|\bmonto\s+(a\s+)?pagar\b|\ba\s+pagar\b/;
-const NOT_TOTAL_RE = /sub\s?-?total|total\s+(items?|articulos|productos|unidades|descuentos?|neto|exento|iva)|\bdescuento/;
+// A card voucher labels its only amount "MONTO"; "Monto neto" and "Monto exento" are parts of a total.
+const TOTAL_RE = /\btotal\b|\bmonto\s+(a\s+)?pagar\b|\ba\s+pagar\b|^\s*monto\b/;
+const NOT_TOTAL_RE =
+  /sub\s?-?total|total\s+(items?|articulos|productos|unidades|descuentos?|neto|exento|iva)|\bdescuento|monto\s+(neto|exento|afecto|iva)/;
+// How it was paid: when no line says "TOTAL", the card's charge is the total, and so is
+// the cash handed over less the change.
+const CARD_RE = /^\s*(pago\s+(con\s+)?)?(tarjeta|t\.?\s?credito|t\.?\s?debito|credito|debito|redcompra|transferencia)\b/;
+const CASH_RE = /^\s*(pago\s+(en\s+)?)?efectivo\b/;
+// "Vuelto $1.510", "Cambio: 1.510": the line holds the word and the amount alone ("Cambio de cilindro" is an item).
+const CHANGE_RE = /^\s*(vuelto|cambio)\s*:?\s*\$?\s?[\d.,]+\s*[.-]*$/;
 const SUBTOTAL_RE = /sub\s?-?total/;
 const TIP_RE = /propina|\btip\b|servicio\s+(sugerido|voluntario)/;
 // Lines of a receipt that are never a bought item.
 const NOT_ITEM_RE =
-  /total|\bneto\b|\biva\b|propina|efectivo|vuelto|\bcambio\b|tarjeta|debito|credito|\bpago\b|\br\.?u\.?t\b|fecha|\bhora\b|folio|boleta|factura|voucher|\bgiro\b|direcc|comuna|telefono|\bfono\b|cajer[oa]|\bcaja\b|garzon|\bmesa\b|descuento|exento|timbre|\bsii\b|\bres\.|verifique|gracias|www|@/;
+  /total|\bneto\b|\biva\b|propina|efectivo|vuelto|^\s*cambio\s*:?\s*\$?\s?[\d.,]*\s*$|\btarjeta\b|debito|credito|\bpago\b|^\s*monto\b|terminal|autorizacion|operacion|\bcuotas?\b|\bmovil\b|patente|conductor|\bvia\s+\d|\br\.?u\.?t\b|fecha|\bhora\b|folio|boleta|factura|voucher|\bgiro\b|direcc|comuna|telefono|\bfono\b|cajer[oa]|\bcaja\b|garzon|\bmesa\b|descuento|exento|timbre|\bsii\b|\bres\.|verifique|gracias|www|@/;
 
 function amountNear(lines: string[], i: number): Amount | null {
   // A label whose amount slipped onto the next line, as tilted photos do.
@@ -195,8 +203,17 @@ function findTotals(lines: string[], folded: string[]): Totals {
   let total: number | undefined;
   let subtotal: number | undefined;
   let tip: number | undefined;
+  let card: { value: number; line: number } | undefined;
+  let cash: { value: number; line: number } | undefined;
+  let change: number | undefined;
   let firstLine = lines.length;
   folded.forEach((f, i) => {
+    const paid = CARD_RE.test(f) || CASH_RE.test(f) ? amountNear(lines, i)?.value : undefined;
+    if (paid && paid < 100_000_000) {
+      if (CARD_RE.test(f)) card ??= { value: paid, line: i };
+      else cash ??= { value: paid, line: i };
+    }
+    if (CHANGE_RE.test(f)) change ??= amountNear(lines, i)?.value;
     const isTip = TIP_RE.test(f);
     const isSub = SUBTOTAL_RE.test(f);
     const isTotal = TOTAL_RE.test(f) && !NOT_TOTAL_RE.test(f) && !isTip;
@@ -208,7 +225,37 @@ function findTotals(lines: string[], folded: string[]): Totals {
     else if (isSub && subtotal === undefined) subtotal = amount;
     else if (isTotal && (total === undefined || amount > total)) total = amount;
   });
+  if (total === undefined && subtotal === undefined) {
+    const paid = card ?? (cash && { value: cash.value - (change ?? 0), line: cash.line });
+    if (paid && paid.value > 0) {
+      total = paid.value;
+      firstLine = Math.min(firstLine, paid.line);
+    } else {
+      const only = onlyAmount(lines, folded);
+      if (only) {
+        total = only.value;
+        firstLine = Math.min(firstLine, only.line);
+      }
+    }
+  }
   return { total, subtotal, tip, firstLine };
+}
+
+/**
+ * A toll or taxi slip that prints one peso amount, with its "$", and no label:
+ * that amount is the total. Codes, terminals and RUTs carry no "$", so they never count.
+ */
+function onlyAmount(lines: string[], folded: string[]): { value: number; line: number } | undefined {
+  let found: { value: number; line: number } | undefined;
+  for (let i = 0; i < lines.length; i++) {
+    if (hasRut(lines[i]) || findDateIn(lines[i]) || /%/.test(folded[i])) continue;
+    for (const amount of amountsIn(lines[i])) {
+      if (!amount.dollar || amount.value <= 0) continue;
+      if (found && found.value !== amount.value) return undefined;
+      found ??= { value: amount.value, line: i };
+    }
+  }
+  return found;
 }
 
 // Quantity before an item's name: "2 Pastel", "4 x Cemento", "10x Tornillo".
@@ -225,6 +272,9 @@ function cleanItemName(text: string): string {
     .trim();
 }
 
+// The heading over the item lines ("Descripción   Cant.   Precio").
+const ITEMS_HEADING_RE = /^\s*(cant(idad)?\.?\s+)?(descripcion|detalle|articulos?|productos?)\b.*\b(precio|valor|monto|importe|cant)/;
+
 /** Words of three letters or more: a line without them is a quantity or price line. */
 const hasWords = (text: string) => /\p{L}{3,}/u.test(text);
 
@@ -233,7 +283,7 @@ function findItems(lines: string[], folded: string[], start: number, end: number
   let pending: string | null = null;
   for (let i = start; i < end; i++) {
     const f = folded[i];
-    if (NOT_ITEM_RE.test(f) || hasRut(lines[i]) || findDateIn(lines[i])) {
+    if (NOT_ITEM_RE.test(f) || ITEMS_HEADING_RE.test(f) || hasRut(lines[i]) || findDateIn(lines[i])) {
       pending = null;
       continue;
     }
@@ -246,7 +296,10 @@ function findItems(lines: string[], folded: string[], start: number, end: number
       pending = hasWords(name) ? cleanItemName(name) : null;
       continue;
     }
-    const descripcion = hasWords(name) ? cleanItemName(name) : pending;
+    // A name too long for the paper goes on over two lines, the price on the second
+    // ("PARACETAMOL 500 MG X 16" / "COMPRIMIDOS   1.290").
+    const own = hasWords(name) ? cleanItemName(name) : null;
+    const descripcion = own && pending ? `${pending} ${own}` : own ?? pending;
     pending = null;
     if (!descripcion || amount.value <= 0 || (total !== undefined && amount.value > total)) continue;
     items.push({ descripcion, monto: amount.value });
@@ -266,7 +319,11 @@ function titleCase(name: string): string {
 /** The issuer's name: the first line at the top that reads as a name. */
 function findIssuerName(lines: string[], folded: string[], limit: number): string | undefined {
   for (let i = 0; i < Math.min(limit, 6); i++) {
-    const line = lines[i].replace(/\s{2,}.*$/, '').trim(); // drop stray marks after a wide gap
+    // Drop stray marks before or after a wide gap ("6      CERRAJERIA LA LLAVE", "NAME     -").
+    const line = lines[i]
+      .replace(/^\s*[^\p{L}]{0,3}\s{2,}(?=\p{L})/u, '')
+      .replace(/\s{2,}.*$/, '')
+      .trim();
     const letters = (line.match(/\p{L}/gu) ?? []).length;
     if (letters < 4 || letters / line.replace(/\s/g, '').length < 0.7) continue;
     if (NOT_NAME_RE.test(folded[i]) || hasRut(line)) continue;
@@ -353,10 +410,19 @@ export interface ParseOptions {
   ocrConfidence?: number;
 }
 
+/**
+ * Double-width print can come out of the OCR one letter at a time
+ * ("T O T A L   $ 1 8 . 6 7 0"): runs of four or more single characters
+ * parted by single spaces are joined back into their word.
+ */
+export function joinSpacedLetters(line: string): string {
+  return line.replace(/(?<!\S)(?:[\p{L}\d$.,](?: (?=[\p{L}\d$.,](?:\s|$)))){3,}[\p{L}\d$.,](?!\S)/gu, (run) => run.replace(/ /g, ''));
+}
+
 export function parseReceiptText(text: string, options: ParseOptions = {}): ResultadoOcr {
   const lines = text
     .split(/\r?\n/)
-    .map((l) => l.replace(/\t/g, ' ').replace(/[\u2010-\u2015\u2212]/g, '-').trimEnd())
+    .map((l) => joinSpacedLetters(l.replace(/\t/g, ' ').replace(/[\u2010-\u2015\u2212]/g, '-').trimEnd()))
     .filter((l) => l.trim() !== '');
   const folded = lines.map(fold);
   const receptor = receptorLines(lines);
@@ -414,9 +480,10 @@ export function applyTimbre(result: ResultadoOcr, timbre: Timbre): ResultadoOcr 
     tipo_documento: TIPOS_SII[timbre.tipo] ?? result.tipo_documento ?? `Documento tributario ${timbre.tipo}`,
     numero_documento: timbre.folio,
     fecha: timbre.fecha,
-    confianza: 'alta',
   };
   if (timbre.monto > 0) out.monto = timbre.monto;
+  // The stamp vouches for the document; a reading without a total is still not one to trust blindly.
+  out.confianza = out.monto ? 'alta' : 'media';
   // A stamp whose total is the text's amount plus its tip was issued with the
   // tip inside: the amount stays without it, the tip is still offered.
   if (result.propina && result.monto && Math.abs(result.monto + result.propina - timbre.monto) <= 1) out.monto = result.monto;

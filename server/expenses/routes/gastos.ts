@@ -44,7 +44,7 @@ import {
   type GastoView,
 } from '../expenses';
 import { requestOrigin } from '../../shared/origin';
-import { NotAReceiptImage } from '../receipts';
+import { ImageTooLarge, NotAReceiptImage, ReaderBusy } from '../receipts';
 import { bodyObject, likePattern, pathId, readId, searchParam } from '../../shared/fields';
 import { detectKind, writePendingFile, type FileKind, type PendingFile } from '../../shared/storedFiles';
 import { checkUpload, type UploadProblem } from '../../shared/uploadCheck';
@@ -309,7 +309,7 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
 
   // ------------------------------------------------------------ receipt reading
 
-  app.post('/gastos/ocr', { preHandler: requireCompany }, async (request) => {
+  app.post('/gastos/ocr', { preHandler: requireCompany }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Envía la foto del comprobante como multipart/form-data.');
     const { file } = await readBody(request, app.config.receiptMaxBytes);
     if (!file) throw new ValidationError({ [FILE_FIELD]: ['Adjunta la foto del comprobante.'] });
@@ -317,9 +317,14 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     if (!kind || kind.ext === 'pdf') throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
     try {
       const image = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
-      return await withTimeout(app.receiptReader.read(image), app.config.ocrTimeoutMs);
+      return await withTimeout(app.receiptReader.read(image), app.config.receiptReader.timeoutMs);
     } catch (error) {
       if (error instanceof NotAReceiptImage) throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
+      if (error instanceof ImageTooLarge) throw new ValidationError({ [FILE_FIELD]: [error.message] });
+      if (error instanceof ReaderBusy) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+        throw new HttpError(503, 'Hay muchos comprobantes en lectura. Intenta de nuevo en unos segundos o llena los datos a mano.');
+      }
       request.log.warn({ err: error }, 'receipt reading failed');
       throw new HttpError(503, 'No se pudo leer el comprobante en este momento. Llena los datos a mano.');
     }
@@ -359,7 +364,7 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     }
     const search = searchParam(query);
     if (search) {
-      where.push(`g.descripcion LIKE ? ESCAPE '\\'`);
+      where.push(`fold(g.descripcion) LIKE ? ESCAPE '\\'`);
       args.push(likePattern(search));
     }
     const filter = `WHERE ${where.join(' AND ')}`;

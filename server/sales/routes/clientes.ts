@@ -54,7 +54,7 @@ export function searchClientes(db: Db, companyId: number, search: string, limit:
   return db
     .prepare<[number, string, string, string, number], ClienteRow>(
       `${select}
-         AND (nombre LIKE ? ESCAPE '\\' OR rut LIKE ? ESCAPE '\\'
+         AND (fold(nombre) LIKE ? ESCAPE '\\' OR rut LIKE ? ESCAPE '\\'
               OR REPLACE(REPLACE(rut, '.', ''), '-', '') LIKE ? ESCAPE '\\')
        ${order}`,
     )

@@ -193,7 +193,7 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
       args.push(estado);
     }
     if (search) {
-      where.push(`(q.folio LIKE ? ESCAPE '\\' OR c.nombre LIKE ? ESCAPE '\\')`);
+      where.push(`(fold(q.folio) LIKE ? ESCAPE '\\' OR fold(c.nombre) LIKE ? ESCAPE '\\')`);
       args.push(likePattern(search), likePattern(search));
     }
     const from = `FROM cotizaciones q LEFT JOIN clientes c ON c.id = q.cliente_id WHERE ${where.join(' AND ')}`;

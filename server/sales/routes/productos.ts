@@ -83,7 +83,7 @@ export function searchProductos(db: Db, companyId: number, search: string, limit
   const pattern = likePattern(search);
   return db
     .prepare<[number, string, string, number], ProductoRow>(
-      `${select} AND (nombre LIKE ? ESCAPE '\\' OR codigo LIKE ? ESCAPE '\\') ${order}`,
+      `${select} AND (fold(nombre) LIKE ? ESCAPE '\\' OR fold(codigo) LIKE ? ESCAPE '\\') ${order}`,
     )
     .all(companyId, pattern, pattern, limit);
 }
