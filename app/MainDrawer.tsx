@@ -17,15 +17,15 @@ import { ACCOUNT_SCREENS } from './modules/account';
 import { APPROVALS_SCREEN } from './modules/expenses';
 import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
 import type { DrawerScreen } from './modules/types';
+import { screenLayout } from './screenLayout';
 import { STACK_COMPONENTS, STACK_TITLES } from './stacks';
 
 const Drawer = createDrawerNavigator();
 
 const ROUTE_TITLES = { ...DRAWER_LABELS, ...STACK_TITLES };
+const drawerLayout = screenLayout(ROUTE_TITLES);
 
-const screen = ({ name, getComponent }: DrawerScreen) => (
-  <Drawer.Screen key={name} name={name} getComponent={getComponent} />
-);
+const screen = ({ name, getComponent }: DrawerScreen) => <Drawer.Screen key={name} name={name} getComponent={getComponent} />;
 
 const SALES_ROUTES = ['Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas', 'OrdenesTrabajo'];
 const EXPENSE_ROUTES = ['Gastos', 'Rendición'];
@@ -95,26 +95,25 @@ export function MainDrawer() {
 
   return (
     <RouteTitles.Provider value={ROUTE_TITLES}>
-    <Drawer.Navigator
-      initialRouteName="Inicio"
-      // Back from the profile editor or the company profile returns to where it was opened from.
-      backBehavior="history"
-      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
-      drawerContent={(props) => (
-        <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
-      )}
-    >
-      {screen(HOME_SCREEN)}
-      {screen(NOTIFICATIONS_SCREEN)}
-      {routes.sales &&
-        SALES_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
-      {routes.expenses &&
-        EXPENSE_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
-      {routes.approvals && screen(APPROVALS_SCREEN)}
-      {routes.users && screen(USERS_SCREEN)}
-      {routes.operator && screen(OPERATOR_SCREEN)}
-      {ACCOUNT_SCREENS.map(screen)}
-    </Drawer.Navigator>
+      <Drawer.Navigator
+        initialRouteName="Inicio"
+        // Back from the profile editor or the company profile returns to where it was opened from.
+        backBehavior="history"
+        screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
+        screenLayout={drawerLayout}
+        drawerContent={(props) => (
+          <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
+        )}
+      >
+        {screen(HOME_SCREEN)}
+        {screen(NOTIFICATIONS_SCREEN)}
+        {routes.sales && SALES_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
+        {routes.expenses && EXPENSE_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
+        {routes.approvals && screen(APPROVALS_SCREEN)}
+        {routes.users && screen(USERS_SCREEN)}
+        {routes.operator && screen(OPERATOR_SCREEN)}
+        {ACCOUNT_SCREENS.map(screen)}
+      </Drawer.Navigator>
     </RouteTitles.Provider>
   );
 }

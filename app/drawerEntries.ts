@@ -1,3 +1,5 @@
+import { textField } from '../core/fields';
+
 export type DrawerEntry = {
   key: string;
   label: string;
@@ -98,7 +100,7 @@ export function badgeText(count: number): string | null {
 }
 
 /** First character of the trimmed name in capitals, or "?" without a name. */
-export function avatarLetter(name: string | null | undefined): string {
-  const first = Array.from((name ?? '').trim())[0];
+export function avatarLetter(name: unknown): string {
+  const first = Array.from(textField(name).trim())[0];
   return first ? first.toUpperCase() : '?';
 }

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { BackHeader } from '../components/BackHeader';
 import { leaveAtStart } from '../components/goBack';
 import { colors } from '../core/theme';
+import { screenLayout } from './screenLayout';
 import { DESK_STACKS } from './modules/desk';
 import { EXPENSE_STACKS } from './modules/expenses';
 import { SALES_STACKS } from './modules/sales';
@@ -25,11 +26,18 @@ export const STACK_TITLES: Record<string, string> = Object.fromEntries(
   STACKS.flatMap(({ firstTitle, routes }) => routes.map((route) => [route.name, route.title ?? firstTitle])),
 );
 
+// A first route names its band by its title option; a pushed one keeps its stack's header.
+const stackLayout = screenLayout({});
+
 function makeStack({ stack, firstTitle, routes }: StackDefinition): ComponentType {
   const Stack = createNativeStackNavigator();
   function ModuleStack() {
     return (
-      <Stack.Navigator screenOptions={headerOptions} screenListeners={({ navigation }) => ({ blur: () => leaveAtStart(navigation) })}>
+      <Stack.Navigator
+        screenOptions={headerOptions}
+        screenLayout={stackLayout}
+        screenListeners={({ navigation }) => ({ blur: () => leaveAtStart(navigation) })}
+      >
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}

@@ -14,6 +14,7 @@ import { GastoRow } from './GastoRow';
 import { ESTADO_CHIPS, filtrarGastos, hayFiltros, paginaDe, resumenFiltros, SIN_FILTROS, type SheetFilters } from './gastoList';
 import type { GastosScreenProps, Id } from './routes';
 import { useFocusLoad } from './useFocusLoad';
+import { useReloadForOpened } from '../../components/openerReload';
 
 const PER_PAGE = 200;
 
@@ -75,6 +76,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const clearParam = useCallback(() => navigation.setParams({ estado: undefined }), [navigation]);
   useFocusLoad(load, route.params?.estado, setEstado, clearParam);
+  useReloadForOpened(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -120,7 +122,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
               <Ionicons name={conFiltros ? 'funnel' : 'funnel-outline'} size={20} color={colors.onPrimary} />
               {conFiltros ? <View style={styles.dot} /> : null}
             </Pressable>
-            <NuevoPill onPress={() => navigation.navigate('NuevoGasto', { onDone: load })} />
+            <NuevoPill onPress={() => navigation.navigate('NuevoGasto')} />
           </View>
         }
       />

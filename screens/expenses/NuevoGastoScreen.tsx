@@ -34,8 +34,9 @@ import {
   type GastoForm,
 } from './gastoForm';
 import { goBackOr, type BackNavigation } from '../../components/goBack';
+import { useOpenerDone } from '../../components/openerReload';
 
-type Params = { informeId?: Id; onDone?: () => void } | undefined;
+type Params = { informeId?: Id } | undefined;
 type Props = { navigation: BackNavigation; route: { params?: Params } };
 
 /** Scaled for the reader: exactly 1500 px wide, as JPEG. */
@@ -48,7 +49,8 @@ function esDuplicado(error: unknown): error is { response: { data: { message: st
 
 export function NuevoGastoScreen({ navigation, route }: Props) {
   const informeId = route.params?.informeId;
-  const onDone = route.params?.onDone;
+  // The screen that opened this one reloads after a save.
+  const onDone = useOpenerDone();
   const insets = useSafeAreaInsets();
   const categorias = useCatalogStore((s) => s.categorias);
   const mediosPago = useCatalogStore((s) => s.mediosPago);
@@ -151,7 +153,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         onPress: () => {
           setForm(formInicial(informeId));
           setCalidad(null);
-          onDone?.();
+          onDone();
           goBackOr(navigation);
         },
       },

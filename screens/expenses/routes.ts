@@ -6,14 +6,14 @@ export type { Id };
 
 export type GastosStackParams = {
   GastosList: { estado?: string } | undefined;
-  NuevoGasto: { informeId?: Id; onDone?: () => void } | undefined;
+  NuevoGasto: { informeId?: Id } | undefined;
   DetalleGasto: { id: Id };
 };
 
 export type InformesStackParams = {
   InformesList: { filtro?: string } | undefined;
-  DetalleInforme: { id: Id; onDone?: () => void };
-  NuevoGasto: { informeId?: Id; onDone?: () => void } | undefined;
+  DetalleInforme: { id: Id };
+  NuevoGasto: { informeId?: Id } | undefined;
 };
 
 export type GastosScreenProps<R extends keyof GastosStackParams> = NativeStackScreenProps<GastosStackParams, R>;
