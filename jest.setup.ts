@@ -42,3 +42,47 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-notifications' native module answers nothing in jest, where a phone answers a
+// permission record: here, as on a fresh install, not granted and not asked yet, and the
+// question refused. Tests that need a granted permission or a token say so.
+jest.mock('expo-notifications', () => {
+  const notAsked = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    ...jest.requireActual('expo-notifications'),
+    getPermissionsAsync: jest.fn(async () => notAsked),
+    requestPermissionsAsync: jest.fn(async () => ({ ...notAsked, status: 'denied', canAskAgain: false })),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
+    getExpoPushTokenAsync: jest.fn(async () => {
+      throw new Error('No push token in tests');
+    }),
+  };
+});
+
+// The keyboard library's own mock, with its two containers as components of their own
+// (its mock makes them a plain View and ScrollView), so a test can tell which container
+// holds a field.
+jest.mock('react-native-keyboard-controller', () => {
+  const { createElement } = require('react');
+  const { ScrollView, View } = require('react-native');
+  function KeyboardAwareScrollView(props: object) {
+    return createElement(ScrollView, props);
+  }
+  function KeyboardAvoidingView(props: object) {
+    return createElement(View, props);
+  }
+  function KeyboardProvider({ children }: { children: unknown }) {
+    return children;
+  }
+  return { ...require('react-native-keyboard-controller/jest'), KeyboardAwareScrollView, KeyboardAvoidingView, KeyboardProvider };
+});
+
+// React Native's StatusBar batches its updates on setImmediate, which a test's fake timers
+// then never let settle; the bar's colours are read from the source, not in tests.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+// Modal keeps iOS's rule: no second modal while the first is shown or still closing.
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./test/modalMock'));
+
+// The package's own mock: online, and listeners that a test can reach through addEventListener's calls.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type Actividad = {
   id: number;
@@ -30,8 +31,8 @@ export async function getActividades(): Promise<ActividadesRespuesta> {
   return data;
 }
 
-export async function createActividad(body: ActividadBody): Promise<unknown> {
-  const { data } = await client.post('/actividades', body);
+export async function createActividad(body: ActividadBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/actividades', body, withIdempotencyKey(key));
   return data;
 }
 

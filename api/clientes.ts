@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type Cliente = {
   id: number;
@@ -29,8 +30,8 @@ export async function getClientes(params?: { search?: string }): Promise<Cliente
   return data;
 }
 
-export async function createCliente(body: ClienteBody): Promise<unknown> {
-  const { data } = await client.post('/clientes', body);
+export async function createCliente(body: ClienteBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/clientes', body, withIdempotencyKey(key));
   return data;
 }
 

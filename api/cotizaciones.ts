@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 /** A quote's client as the quote carries it. */
 export type ClienteCotizacion = {
@@ -84,8 +85,8 @@ export async function getCotizacion(id: number | string): Promise<Cotizacion> {
   return data;
 }
 
-export async function createCotizacion(body: CotizacionBody): Promise<Cotizacion> {
-  const { data } = await client.post<Cotizacion>('/cotizaciones', body);
+export async function createCotizacion(body: CotizacionBody, key: string): Promise<Cotizacion> {
+  const { data } = await client.post<Cotizacion>('/cotizaciones', body, withIdempotencyKey(key));
   return data;
 }
 

@@ -1,5 +1,9 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
+import { httpStatus } from '../core/errors';
 import { MULTIPART } from '../core/multipart';
+import { images } from '../platform/images';
+import type { LocalImage } from '../platform/images.types';
 
 export type Id = number | string;
 
@@ -75,8 +79,49 @@ export async function getGasto(id: Id): Promise<Gasto> {
   return (await client.get<Gasto>(gasto(id))).data;
 }
 
-export async function createGasto(form: FormData): Promise<void> {
-  await client.post('/gastos', form, MULTIPART);
+/** The capture's values as they travel; the texts as typed (the description is trimmed when sent). */
+export type CamposGasto = {
+  descripcion: string;
+  monto: string;
+  fecha: string;
+  categoria: string;
+  medio_pago: string;
+  notas: string;
+  numero_documento: string;
+  tipo_documento: string;
+  rut_emisor: string;
+  informe_id: Id | null;
+  items: ItemGasto[];
+  forzar: boolean;
+};
+
+/** The multipart body of a new expense, its fields in the service's order; empty optional texts stay out. */
+export async function formGasto(campos: CamposGasto, comprobante: LocalImage | null): Promise<FormData> {
+  const body = new FormData();
+  body.append('descripcion', campos.descripcion.trim());
+  body.append('monto', campos.monto);
+  body.append('fecha', campos.fecha);
+  body.append('categoria', campos.categoria);
+  body.append('medio_pago', campos.medio_pago);
+  if (campos.notas !== '') body.append('notas', campos.notas);
+  if (campos.numero_documento !== '') body.append('numero_documento', campos.numero_documento);
+  if (campos.tipo_documento !== '') body.append('tipo_documento', campos.tipo_documento);
+  if (campos.rut_emisor !== '') body.append('rut_emisor', campos.rut_emisor);
+  if (campos.informe_id !== null) body.append('informe_id', String(campos.informe_id));
+  if (campos.forzar) body.append('forzar', '1');
+  if (comprobante) await images.appendImagePart(body, 'comprobante', comprobante, 'comprobante.jpg');
+  if (campos.items.length > 0) body.append('items', JSON.stringify(campos.items));
+  return body;
+}
+
+/** A 409 that says the same receipt is already recorded, with the service's text to show. */
+export function esDuplicado(error: unknown): error is { response: { data: { message: string } } } {
+  const data = (error as { response?: { data?: { duplicate?: unknown; message?: unknown } } })?.response?.data;
+  return httpStatus(error) === 409 && data?.duplicate === true && typeof data.message === 'string';
+}
+
+export async function createGasto(form: FormData, key: string): Promise<void> {
+  await client.post('/gastos', form, withIdempotencyKey(key, MULTIPART));
 }
 
 /** Reading a photographed receipt can take long on the service's side. */
@@ -92,8 +137,8 @@ export async function getInforme(id: Id): Promise<Informe> {
   return (await client.get<Informe>(informe(id))).data;
 }
 
-export async function createInforme(body: { titulo: string }): Promise<Informe> {
-  return (await client.post<Informe>('/gastos/informes', body)).data;
+export async function createInforme(body: { titulo: string }, key: string): Promise<Informe> {
+  return (await client.post<Informe>('/gastos/informes', body, withIdempotencyKey(key))).data;
 }
 
 export async function enviarInforme(id: Id): Promise<void> {

@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type Nota = {
   id: number;
@@ -20,8 +21,8 @@ export async function getNotas(params: { search?: string } = {}): Promise<NotasR
   return data;
 }
 
-export async function createNota(body: NotaBody): Promise<unknown> {
-  const { data } = await client.post('/notas', body);
+export async function createNota(body: NotaBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/notas', body, withIdempotencyKey(key));
   return data;
 }
 

@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 /** The work-order states, fixed in the app, in flow order with `cancelada` last. */
 export const OT_ESTADOS: Record<string, string> = {
@@ -59,8 +60,8 @@ export async function getOrdenTrabajo(id: number | string): Promise<OrdenTrabajo
   return data;
 }
 
-export async function createOrdenTrabajo(body: OrdenTrabajoBody): Promise<unknown> {
-  const { data } = await client.post('/ordenes-trabajo', body);
+export async function createOrdenTrabajo(body: OrdenTrabajoBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/ordenes-trabajo', body, withIdempotencyKey(key));
   return data;
 }
 

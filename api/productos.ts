@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type TipoProducto = 'producto' | 'servicio';
 
@@ -32,8 +33,8 @@ export async function getProductos(params?: { search?: string }): Promise<Produc
   return data;
 }
 
-export async function createProducto(body: ProductoBody): Promise<unknown> {
-  const { data } = await client.post('/productos', body);
+export async function createProducto(body: ProductoBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/productos', body, withIdempotencyKey(key));
   return data;
 }
 

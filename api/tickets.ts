@@ -1,4 +1,5 @@
 import client from '../core/api';
+import { withIdempotencyKey } from '../core/idempotency';
 
 export type ChecklistItem = { tarea: string; completado: boolean };
 
@@ -52,8 +53,8 @@ export async function getTicket(id: number | string): Promise<Ticket> {
   return data;
 }
 
-export async function createTicket(body: TicketBody): Promise<unknown> {
-  const { data } = await client.post('/tickets', body);
+export async function createTicket(body: TicketBody, key: string): Promise<unknown> {
+  const { data } = await client.post('/tickets', body, withIdempotencyKey(key));
   return data;
 }
 

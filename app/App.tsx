@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertTheme } from '../core/theme';
 import { AlertHost } from '../platform/alerts';
+import { KeyboardRoot } from '../platform/keyboard';
 import { isAuthReturnWindow } from '../platform/authSession';
 import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
@@ -15,13 +16,16 @@ export default function App() {
   if (isAuthReturnWindow()) return <AuthReturn />;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="auto" />
-        <ErrorBoundary>
-          <AppNavigator />
-        </ErrorBoundary>
-        <AlertHost theme={alertTheme} />
-      </SafeAreaProvider>
+      <KeyboardRoot>
+        <SafeAreaProvider>
+          {/* Light icons: every top bar, header and band of the app is green, in light and dark mode alike. */}
+          <StatusBar style="light" />
+          <ErrorBoundary>
+            <AppNavigator />
+          </ErrorBoundary>
+          <AlertHost theme={alertTheme} />
+        </SafeAreaProvider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../components/AppLogo';
+import { StatusBarOnLight } from '../components/StatusBarOnLight';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { useAuthStore } from '../state/session';
 import { colors, radius, shadow, spacing } from '../core/theme';
@@ -54,6 +55,7 @@ export function BiometricGate({ onSuccess }: Props) {
 
   return (
     <View style={styles.screen}>
+      <StatusBarOnLight />
       <AppLogo size={84} />
       <View style={styles.card}>
         <View style={styles.iconCircle}>

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '../components/confirmLogout';
 import { useAuthStore } from '../state/session';
 import { colors, gradientEnd, gradientStart, radius, spacing } from '../core/theme';
 import { showAlert } from '../platform/alerts';
@@ -31,12 +32,7 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
     ]);
   };
 
-  const askLogout = () => {
-    showAlert('Cerrar sesión', '¿Seguro que quieres salir?', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Salir', style: 'destructive', onPress: () => useAuthStore.getState().logout() },
-    ]);
-  };
+  const askLogout = () => void confirmLogout();
 
   const open = (entry: DrawerEntry) => {
     if (entry.key === 'notif') onRefreshCount();

@@ -19,6 +19,7 @@ import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from
 import type { DrawerScreen } from './modules/types';
 import { screenLayout } from './screenLayout';
 import { STACK_COMPONENTS, STACK_TITLES } from './stacks';
+import { useOutboxSync } from './useOutboxSync';
 
 const Drawer = createDrawerNavigator();
 
@@ -60,6 +61,8 @@ export function MainDrawer() {
   });
 
   const companyId = activeCompany?.id;
+  // The lite flavor has no expenses, so no outbox either.
+  useOutboxSync(!IS_LITE, companyId);
   useEffect(() => {
     // Answers that arrive after the company changed belong to the old company.
     let current = true;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
 import { useCloseOnLeave } from './useCloseOnLeave';
 import { colors, radius, spacing } from '../core/theme';
+import { KeyboardSheet } from '../platform/keyboard';
 
 type Props = {
   visible: boolean;
@@ -21,7 +22,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
   useCloseOnLeave(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
-      <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardSheet style={styles.wrap}>
         {closeOnBackdrop ? (
           <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
         ) : (
@@ -34,7 +35,7 @@ export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop
           </Text>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardSheet>
     </Modal>
   );
 }

@@ -4,17 +4,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
 import { useCloseOnLeave } from './useCloseOnLeave';
+import { StatusBarOnLight } from './StatusBarOnLight';
 import { colors, spacing } from '../core/theme';
 
-type Props = { visible: boolean; title: string; subtitle?: string; onClose: () => void; children: ReactNode };
+type Props = {
+  visible: boolean;
+  title: string;
+  subtitle?: string;
+  onClose: () => void;
+  /** Once it has finished closing (iOS only): the moment another modal may open. */
+  onDismiss?: () => void;
+  children: ReactNode;
+};
 
 /** A sheet over the whole screen with its title and a close button; the device's back closes it too. */
-export function FullScreenSheet({ visible, title, subtitle, onClose, children }: Props) {
+export function FullScreenSheet({ visible, title, subtitle, onClose, onDismiss, children }: Props) {
   const insets = useSafeAreaInsets();
   useCloseOnLeave(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} onDismiss={onDismiss} {...dialogName(title)}>
       <View testID={`sheet ${title}`} style={styles.screen}>
+        <StatusBarOnLight />
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
             <Text role="heading" style={styles.title} numberOfLines={1}>

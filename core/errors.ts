@@ -39,3 +39,9 @@ export function errorMessageFields(error: unknown, fixed: string): string {
 export function httpStatus(error: unknown): number | undefined {
   return (error as { response?: { status?: number } } | null)?.response?.status;
 }
+
+/** A failure without any answer: no network, or the request timed out. */
+export function noAnswer(error: unknown): boolean {
+  const e = error as { isAxiosError?: boolean; response?: unknown } | null;
+  return e?.isAxiosError === true && !e.response;
+}

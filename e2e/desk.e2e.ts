@@ -148,7 +148,7 @@ test('a featured note is written and found by its search', async ({ page }) => {
   const row = page.getByTestId('nota-row');
   await expect(row).toHaveCount(1);
   await expect(row.getByText(titulo, { exact: true })).toBeVisible();
-  await expect(row.getByText('cliente', { exact: true })).toBeVisible();
+  await expect(row.getByText('Cliente', { exact: true })).toBeVisible();
   await expect(row.getByTestId('nota-estrella')).toBeVisible();
 
   await page.getByLabel('Buscar notas...', { exact: true }).fill(`sin coincidencias ${stamp}`);

@@ -1,4 +1,5 @@
 import type { NotificationResponse } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { isGenericDevHost } from './devHost';
 import type { PushService, PushTap } from './push.types';
@@ -29,9 +30,21 @@ function tapOf(response: NotificationResponse): PushTap {
   return { id: identifier, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {} };
 }
 
+/** The channel every push lands in on Android; app.config.ts names it the default one (`defaultChannel`). */
+export const PUSH_CHANNEL = { id: 'default', name: 'Notificaciones' };
+
 export const push = {
   async ensurePermission() {
     const Notifications = notifications();
+    // Android 13 asks for the permission only once a channel exists, and without one of ours
+    // pushes land in the library's "Miscellaneous". Other platforms have no channels.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+        name: PUSH_CHANNEL.name,
+        importance: Notifications.AndroidImportance.HIGH,
+        lightColor: '#16a36f',
+      });
+    }
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     const asked = await Notifications.requestPermissionsAsync();

@@ -8,6 +8,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit and screen tests', ['run', 'test:unit', '--', '--ci']],
   ['backend tests', ['run', 'test:server']],
+  ['native versions and config', ['run', 'check:native']],
   ['android and iOS bundles', ['run', 'test:native-bundle']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ];

@@ -80,7 +80,7 @@ export function buildApp({ config, db, logger = false, receiptReader = () => cre
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'X-Company-Id', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'X-Company-Id', 'Content-Type', 'Idempotency-Key'],
   });
 
   app.register(

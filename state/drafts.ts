@@ -27,10 +27,11 @@ export function dropDraft(storageKey: string): Promise<void> {
 
 /**
  * Keeps `value` as the draft under `key` once it differs from what the form opened
- * with. `ready` is false while the form still loads its starting values.
+ * with. `ready` is false while the form still loads its starting values; `onSettled`
+ * runs once a draft was restored or discarded, or there was none.
  * Returns `drop`, to call after a successful save.
  */
-export function useDraft<T>(key: string, value: T, restore: (draft: T) => void, ready = true) {
+export function useDraft<T>(key: string, value: T, restore: (draft: T) => void, ready = true, onSettled?: () => void) {
   const user = useAuthStore((state) => state.user);
   // Without a signed-in person there is no one to keep a draft for.
   const storageKey = user ? draftPrefix(user) + key : null;
@@ -39,9 +40,15 @@ export function useDraft<T>(key: string, value: T, restore: (draft: T) => void, 
   const done = useRef(false);
   const warned = useRef(false);
   const restoreRef = useRef(restore);
+  const settledRef = useRef(onSettled);
   useEffect(() => {
     restoreRef.current = restore;
+    settledRef.current = onSettled;
   });
+
+  useEffect(() => {
+    if (settled || (ready && storageKey === null)) settledRef.current?.();
+  }, [settled, ready, storageKey]);
 
   useEffect(() => {
     if (!ready || storageKey === null || opened.current !== null) return;

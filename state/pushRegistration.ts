@@ -10,3 +10,13 @@ export async function registerForPushNotifications(projectId: string | null = PU
   const token = await push.getDeviceToken(projectId);
   if (token) await registerPushToken(token);
 }
+
+/**
+ * Registration runs beside the company choice and must never stop it; a development
+ * build says why it failed (no Firebase file, no project id...) instead of going quiet.
+ */
+export function registerInBackground(): void {
+  registerForPushNotifications().catch((error: unknown) => {
+    if (__DEV__) console.warn('No se pudo registrar este dispositivo para notificaciones push:', error);
+  });
+}

@@ -5,7 +5,7 @@ import type { Company, User } from '../api/auth';
 import { appData } from '../platform/appData';
 import { secureStorage } from '../platform/secureStorage';
 import { httpStatus } from '../core/errors';
-import { registerForPushNotifications } from './pushRegistration';
+import { registerInBackground } from './pushRegistration';
 import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY, draftPrefix } from '../core/storageKeys';
 import { listField } from '../core/fields';
 
@@ -101,7 +101,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     await secureStorage.setItem(COMPANY_KEY, String(company.id));
     set({ activeCompany: company, plan: null });
     await get().loadPlan();
-    registerForPushNotifications().catch(() => undefined);
+    registerInBackground();
   },
 
   async changeCompany() {

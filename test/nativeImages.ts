@@ -23,6 +23,16 @@ export const IPHONE_HEIC: PhotoFile = {
   fileSize: 1_843_200,
 };
 
+/** A photo of an Android phone set to save HEIF (many Samsung phones). */
+export const ANDROID_HEIC: PhotoFile = {
+  uri: 'file:///data/user/0/cl.quilora.app/cache/ImagePicker/20261224_101500.heic',
+  width: 4000,
+  height: 3000,
+  mimeType: 'image/heic',
+  fileName: '20261224_101500.heic',
+  fileSize: 1_572_864,
+};
+
 /** An Android camera photo: JPEG. */
 export const ANDROID_JPEG: PhotoFile = {
   uri: 'file:///data/user/0/cl.quilora.app/cache/ImagePicker/3f1a.jpeg',

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { ANDROID_JPEG, IPHONE_HEIC, manipulated, nativePicker, person, SCREENSHOT_PNG, type PhotoFile } from '../../test/nativeImages';
+import { ANDROID_HEIC, ANDROID_JPEG, IPHONE_HEIC, manipulated, nativePicker, person, SCREENSHOT_PNG, type PhotoFile } from '../../test/nativeImages';
 import { appDataValues } from '../../test/memoryStorage';
 import { imagePartInfo } from '../imagePart';
 import { images } from '../images';
@@ -17,7 +17,7 @@ beforeEach(() => appDataValues.clear());
 describe('a photo from the library is sent as JPEG, or PNG when it was one', () => {
   it.each<[string, 'ios' | 'android', PhotoFile, { name: string; type: string; reencoded: boolean }]>([
     ["an iPhone's HEIC, asked in the compatible form", 'ios', IPHONE_HEIC, { name: '5D3C.jpg', type: 'image/jpeg', reencoded: false }],
-    ["an Android phone's HEIC, re-encoded at its own size", 'android', IPHONE_HEIC, { name: '1.jpg', type: 'image/jpeg', reencoded: true }],
+    ["an Android phone's HEIC, re-encoded at its own size", 'android', ANDROID_HEIC, { name: '1.jpg', type: 'image/jpeg', reencoded: true }],
     ['a JPEG as it is', 'android', ANDROID_JPEG, { name: '3f1a.jpeg', type: 'image/jpeg', reencoded: false }],
     ['a PNG screenshot as it is', 'ios', SCREENSHOT_PNG, { name: 'captura.png', type: 'image/png', reencoded: false }],
   ])('%s', async (_case, os, file, expected) => {

@@ -1,15 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteAccount, updateProfile } from '../../api/auth';
@@ -18,6 +9,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessageFields } from '../../core/errors';
+import { clearOutboxForUser } from '../../state/outbox';
 import { dropDraftsOf, useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -26,6 +18,7 @@ import { DELETE_WORD, profileBody, profileProblem } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
 import { NamedModal } from '../../components/NamedModal';
 import { goBackOr } from '../../components/goBack';
+import { KeyboardForm, KeyboardSheet } from '../../platform/keyboard';
 
 const DELETE_TEXT = 'Esta acción solicita la eliminación de tu cuenta y datos (Ley 21.719). Escribe ';
 
@@ -73,8 +66,12 @@ function ProfileEditor() {
   const runDeletion = async (text: string) => {
     try {
       const answer = await deleteAccount(text);
+      // The account is gone: what it kept on this device goes with it.
       const { user } = useAuthStore.getState();
-      if (user) await dropDraftsOf(user);
+      if (user) {
+        await dropDraftsOf(user);
+        await clearOutboxForUser(user).catch(() => undefined);
+      }
       showAlert('Solicitud enviada', answer?.message ?? '', [
         { text: 'OK', onPress: () => void useAuthStore.getState().logout() },
       ]);
@@ -109,11 +106,10 @@ function ProfileEditor() {
   };
 
   return (
-    <KeyboardAvoidingView style={profileStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={profileStyles.screen}>
       <BackHeader title="Editar mi perfil" fallback="Perfil" />
-      <ScrollView
+      <KeyboardForm
         contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={[profileStyles.card, styles.card]}>
           <TextField
@@ -173,10 +169,10 @@ function ProfileEditor() {
             Solicita la eliminación de tu cuenta y datos personales. Se procesa según la Ley 21.719 (hasta 30 días hábiles).
           </Text>
         </View>
-      </ScrollView>
+      </KeyboardForm>
 
       <NamedModal label="Eliminar cuenta" transparent visible={sheetOpen} animationType="fade" onRequestClose={() => setSheetOpen(false)}>
-        <View style={styles.backdrop}>
+        <KeyboardSheet style={styles.backdrop}>
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Eliminar cuenta">
             <Text style={styles.sheetTitle}>Eliminar cuenta</Text>
             <Text style={styles.sheetText}>
@@ -215,9 +211,9 @@ function ProfileEditor() {
               </Pressable>
             </View>
           </View>
-        </View>
+        </KeyboardSheet>
       </NamedModal>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

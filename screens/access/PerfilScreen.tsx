@@ -4,11 +4,11 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '../../components/confirmLogout';
 import { TopBar } from '../../components/TopBar';
 import { BUILD_VERSION } from '../../core/config';
 import { useAuthStore } from '../../state/session';
 import { colors, radius, spacing } from '../../core/theme';
-import { showAlert } from '../../platform/alerts';
 import { initials } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
 
@@ -21,12 +21,7 @@ export function PerfilScreen() {
   const canEditCompany = useAuthStore((s) => s.plan?.can_edit_empresa === true);
   const several = companies.length > 1;
 
-  const askLogout = () => {
-    showAlert('Cerrar sesión', '¿Seguro que quieres salir?', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Salir', style: 'destructive', onPress: () => void useAuthStore.getState().logout() },
-    ]);
-  };
+  const askLogout = () => void confirmLogout();
 
   return (
     <View style={profileStyles.screen}>

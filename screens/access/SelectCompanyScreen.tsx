@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
+import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { useAuthStore, type Company } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -33,6 +34,7 @@ export function SelectCompanyScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.lg }]}>
+      <StatusBarOnLight />
       <View style={styles.heading}>
         <AppLogo size={52} />
         <Text role="heading" style={styles.title}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resendVerification } from '../../api/auth';
 import { AppLogo } from '../../components/AppLogo';
+import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessage } from '../../core/errors';
 import { useAuthStore } from '../../state/session';
@@ -43,6 +44,7 @@ export function VerificarEmailScreen() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xxl }]}
     >
+      <StatusBarOnLight />
       <View style={styles.card}>
         <AppLogo size={56} />
         <View style={styles.mailIcon}>

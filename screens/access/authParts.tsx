@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
 import { TextField } from '../../components/TextField';
 import { colors, radius, shadow, spacing } from '../../core/theme';
+import { KeyboardForm } from '../../platform/keyboard';
 import { signInWithGoogle, type GoogleTexts } from './googleFlow';
 
 /** The login and registration layout: the brand band, then a card with the logo, title and subtitle above the form. */
 export function AuthScreen({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView style={authStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+    <View style={authStyles.screen}>
+      <KeyboardForm contentContainerStyle={authStyles.scroll}>
         <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
           <Text style={authStyles.brand}>quilora</Text>
         </View>
@@ -27,8 +28,8 @@ export function AuthScreen({ title, subtitle, children }: { title: string; subti
           </View>
           {children}
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }
 

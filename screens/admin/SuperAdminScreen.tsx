@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import {
 } from '../../api/superadmin';
 import { MenuButton } from '../../components/MenuButton';
 import { RecordList } from '../../components/RecordList';
+import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { errorMessage } from '../../core/errors';
 import { colors, spacing } from '../../core/theme';
 import { CompanyTableRow, CompanyTableTop } from './CompanyTableRow';
@@ -26,6 +27,8 @@ const keyOfEmpresa = (e: EmpresaResumen) => String(e.id);
 
 export function SuperAdminScreen() {
   const insets = useSafeAreaInsets();
+  // The panel has no green bar: dark status icons while it is the screen shown.
+  const statusBar = useIsFocused() ? <StatusBarOnLight /> : null;
   const [datos, setDatos] = useState<Datos | null>(null);
   // The first, full load starts with the screen.
   const [loading, setLoading] = useState(true);
@@ -72,6 +75,7 @@ export function SuperAdminScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
+        {statusBar}
         <ActivityIndicator testID="superadmin-loading" size="large" color={colors.primary} />
       </View>
     );
@@ -79,6 +83,7 @@ export function SuperAdminScreen() {
   if (error !== null) {
     return (
       <View style={[styles.screen, styles.center, { paddingTop: insets.top }]}>
+        {statusBar}
         {webMenu(insets.top)}
         <Ionicons name="alert-circle-outline" size={44} color={colors.danger} />
         <Text style={styles.errorText}>{error}</Text>
@@ -88,6 +93,7 @@ export function SuperAdminScreen() {
 
   return (
     <View style={styles.screen}>
+      {statusBar}
       <RecordList
         testID="superadmin-list"
         data={datos!.empresas}

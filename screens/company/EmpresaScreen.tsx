@@ -1,17 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getEmpresa, updateEmpresa } from '../../api/empresa';
@@ -25,6 +15,7 @@ import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
+import { KeyboardForm } from '../../platform/keyboard';
 import { formFromRecord, sameColor, saveErrorText, SWATCHES, type EmpresaState } from './empresa';
 import { goBackOr } from '../../components/goBack';
 
@@ -116,11 +107,10 @@ function CompanyProfile() {
   const shownLogo = picked?.uri ?? form.logoUrl;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen}>
       <BackHeader title="Datos de mi empresa" fallback="Perfil" />
-      <ScrollView
+      <KeyboardForm
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.hint}>Estos datos aparecen en el PDF y el portal de tus cotizaciones.</Text>
 
@@ -213,8 +203,8 @@ function CompanyProfile() {
         </View>
 
         <PrimaryButton title="Guardar" icon="checkmark" busy={saving} onPress={save} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+import { View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { KeyboardForm } from '../../platform/keyboard';
 import { deskStyles, FormCard } from './deskParts';
 
 type Props = {
@@ -15,11 +16,11 @@ type Props = {
 /** A desk form screen: its fields in one card, the save button under it, kept above the keyboard. */
 export function DeskForm({ submitTitle, submitIcon, busy, onSubmit, children }: Props) {
   return (
-    <KeyboardAvoidingView style={deskStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={deskStyles.form} keyboardShouldPersistTaps="handled">
+    <View style={deskStyles.screen}>
+      <KeyboardForm contentContainerStyle={deskStyles.form}>
         <FormCard>{children}</FormCard>
         <PrimaryButton title={submitTitle} icon={submitIcon} busy={busy} onPress={onSubmit} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }

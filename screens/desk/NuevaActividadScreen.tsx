@@ -41,7 +41,7 @@ export function NuevaActividadScreen({ navigation, route }: ActividadesProps<'Nu
     if (d !== '') body.descripcion = d;
     const minutos = leerDuracion(duracion);
     if (minutos !== undefined) body.duracion_minutos = minutos;
-    void save(() => createActividad(body));
+    void save(body, (key) => createActividad(body, key));
   };
 
   return (

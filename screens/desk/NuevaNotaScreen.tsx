@@ -27,14 +27,8 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
       return;
     }
     const c = contenido.trim();
-    void save(() =>
-      createNota({
-        titulo: t,
-        ...(c !== '' ? { contenido: c } : {}),
-        tipo,
-        es_destacada: destacada,
-      }),
-    );
+    const body = { titulo: t, ...(c !== '' ? { contenido: c } : {}), tipo, es_destacada: destacada };
+    void save(body, (key) => createNota(body, key));
   };
 
   return (

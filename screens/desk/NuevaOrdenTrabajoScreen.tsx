@@ -30,7 +30,7 @@ export function NuevaOrdenTrabajoScreen({ navigation }: OrdenesProps<'NuevaOrden
     const d = descripcion.trim();
     if (d !== '') body.descripcion = d;
     if (clienteId !== null) body.cliente_id = clienteId;
-    void save(() => createOrdenTrabajo(body));
+    void save(body, (key) => createOrdenTrabajo(body, key));
   };
 
   return (

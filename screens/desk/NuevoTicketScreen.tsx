@@ -60,7 +60,7 @@ export function NuevoTicketScreen({ navigation }: TicketsProps<'NuevoTicket'>) {
     if (estadoId !== null) body.estado_id = estadoId;
     if (categoriaId !== null) body.categoria_id = categoriaId;
     if (clienteId !== null) body.cliente_id = clienteId;
-    void save(() => createTicket(body));
+    void save(body, (key) => createTicket(body, key));
   };
 
   if (loading) return <CenteredSpinner />;

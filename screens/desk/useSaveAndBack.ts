@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorMessage } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
 import { goBackOr, type BackNavigation } from '../../components/goBack';
 
@@ -11,13 +12,15 @@ import { goBackOr, type BackNavigation } from '../../components/goBack';
 export function useSaveAndBack(navigation: BackNavigation, failText: string) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  // Tapping save again after a failure, with the same body, is the same action: same key.
+  const [writeKey] = useState(() => new WriteKey());
 
-  const save = async (send: () => Promise<unknown>) => {
+  const save = async (body: unknown, send: (key: string) => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
     setSaving(true);
     try {
-      await send();
+      await writeKey.run(body, send);
       goBackOr(navigation);
     } catch (error) {
       showAlert('Error', errorMessage(error, failText));

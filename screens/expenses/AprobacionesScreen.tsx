@@ -24,6 +24,10 @@ import { AprobacionRow } from './AprobacionRow';
 import { RechazoSheet, ReembolsoSheet } from './AprobacionSheets';
 import { DetalleAprobacionSheet } from './DetalleAprobacionSheet';
 import { ListEmpty, ListSpinner, listStyles } from './listParts';
+import { useAfterDismiss } from './useAfterDismiss';
+import { usePendingPhoto } from './usePendingPhoto';
+
+type ReembolsoEnCurso = { informe: InformeAprobacion | null; metodo: string; referencia: string };
 
 export function AprobacionesScreen() {
   const [lista, setLista] = useState<InformeAprobacion[]>([]);
@@ -195,13 +199,43 @@ export function AprobacionesScreen() {
     setReembolsando(i);
   }, []);
 
+  // A sheet opened from the detail waits until the detail has closed: iOS shows no modal over a closing one.
+  const detalleVisible = detalleCargando || detalle !== null;
+  const { afterDismiss, onDismiss: detalleCerrado } = useAfterDismiss(detalleVisible);
+  const rechazarDesdeDetalle = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      afterDismiss(() => rechazar(i));
+    },
+    [afterDismiss, rechazar],
+  );
+  const reembolsarDesdeDetalle = useCallback(
+    (i: InformeAprobacion) => {
+      setDetalle(null);
+      afterDismiss(() => reembolsar(i));
+    },
+    [afterDismiss, reembolsar],
+  );
+  // The sheet comes back with its photo when Android closed the app while the library was open.
+  usePendingPhoto('reembolso', ({ photo, context }) => {
+    const kept = context as ReembolsoEnCurso;
+    setMetodo(kept.metodo);
+    setReferencia(kept.referencia);
+    setFoto(photo);
+    setReembolsando(kept.informe);
+  });
+
   const adjuntarComprobante = async () => {
     if (!(await images.requestLibraryAccess().catch(() => false))) {
       showAlert('Se necesita acceso a la galería');
       return;
     }
     try {
-      const elegida = await images.pickFromLibrary({ allowsEditing: false, quality: 0.7 });
+      const elegida = await images.pickFromLibrary({
+        allowsEditing: false,
+        quality: 0.7,
+        owner: { scope: 'reembolso', context: { informe: reembolsando, metodo, referencia } satisfies ReembolsoEnCurso },
+      });
       if (elegida) setFoto(elegida);
     } catch {
       // Nothing was chosen.
@@ -286,15 +320,16 @@ export function AprobacionesScreen() {
       )}
 
       <DetalleAprobacionSheet
-        visible={detalleCargando || detalle !== null}
+        visible={detalleVisible}
         loading={detalleCargando}
         informe={detalle}
         puedeAprobar={puedeAprobar}
         puedeReembolsar={puedeReembolsar}
         onClose={cerrarDetalle}
+        onDismiss={detalleCerrado}
         onAprobar={aprobar}
-        onRechazar={rechazar}
-        onReembolsar={reembolsar}
+        onRechazar={rechazarDesdeDetalle}
+        onReembolsar={reembolsarDesdeDetalle}
       />
       <RechazoSheet
         informe={rechazando}

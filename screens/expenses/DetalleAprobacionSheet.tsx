@@ -22,6 +22,7 @@ type Props = Omit<Acciones, 'onOpen'> & {
   puedeAprobar: boolean;
   puedeReembolsar: boolean;
   onClose: () => void;
+  onDismiss: () => void;
 };
 
 const abrir = (url: string) => inAppBrowser.open(url).catch(() => undefined);
@@ -30,9 +31,9 @@ const keyOfGasto = (g: GastoAprobacion) => String(g.id);
 const renderGasto: ListRenderItem<GastoAprobacion> = ({ item }) => <GastoAprobacionCard gasto={item} />;
 const SIN_GASTOS: GastoAprobacion[] = [];
 
-export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar, puedeReembolsar, onClose, ...on }: Props) {
+export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar, puedeReembolsar, onClose, onDismiss, ...on }: Props) {
   return (
-    <FullScreenSheet visible={visible} title={informe?.titulo ?? 'Cargando...'} subtitle={informe?.empleado ?? undefined} onClose={onClose}>
+    <FullScreenSheet visible={visible} title={informe?.titulo ?? 'Cargando...'} subtitle={informe?.empleado ?? undefined} onClose={onClose} onDismiss={onDismiss}>
       {loading || !informe ? (
         <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
       ) : (
@@ -42,7 +43,7 @@ export function DetalleAprobacionSheet({ visible, loading, informe, puedeAprobar
   );
 }
 
-type ContenidoProps = Omit<Props, 'visible' | 'loading' | 'onClose'> & { informe: InformeAprobacion };
+type ContenidoProps = Omit<Props, 'visible' | 'loading' | 'onClose' | 'onDismiss'> & { informe: InformeAprobacion };
 
 /** The expenses, each with its receipt, are the list's rows; the report's data scrolls above them, totals and actions below. */
 function Contenido({ informe, puedeAprobar, puedeReembolsar, onAprobar, onRechazar, onReembolsar }: ContenidoProps) {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { asignarInforme, createInforme, getGasto, getInformes, reenviarGasto, type Gasto, type Informe } from '../../api/gastos';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusBadge } from '../../components/StatusBadge';
+import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -16,6 +17,7 @@ import { AsignarInformeSheet } from './AsignarInformeSheet';
 import { Aviso, detailStyles, Fila, MotivoRechazo, Seccion } from './detailParts';
 import { colorFrom, DETALLE_GASTO_COLORS, label } from './expenseVocabulary';
 import type { GastosScreenProps } from './routes';
+import { usePendingPhoto } from './usePendingPhoto';
 
 type Reemplazo = { image: LocalImage; name: string; type: string };
 
@@ -49,6 +51,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   const estados = useCatalogStore((s) => s.estadosGasto);
   const [gasto, setGasto] = useState<Gasto | null>(null);
   const [loading, setLoading] = useState(true);
+  const [writeKey] = useState(() => new WriteKey());
   const [itemsAbiertos, setItemsAbiertos] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [borradores, setBorradores] = useState<Informe[]>([]);
@@ -74,6 +77,8 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   useEffect(() => {
     fetchGasto();
   }, [fetchGasto]);
+
+  usePendingPhoto(`gasto:${id}`, ({ photo }) => setReemplazo(reemplazoDe(photo)));
 
   const abrirAsignar = async () => {
     try {
@@ -105,8 +110,10 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
     }
     setBusy(true);
     try {
-      const nuevo = await createInforme({ titulo });
+      // Created but not filed: trying again keeps the key, so the report is not made twice.
+      const nuevo = await createInforme({ titulo }, writeKey.keyFor({ titulo }));
       await asignarInforme(id, nuevo.id);
+      writeKey.reset();
       setTitulo('');
       setSheet(false);
       load();
@@ -124,7 +131,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
       return;
     }
     try {
-      const foto = await images.pickFromLibrary({ allowsEditing: false, quality: 0.8 });
+      const foto = await images.pickFromLibrary({ allowsEditing: false, quality: 0.8, owner: { scope: `gasto:${id}` } });
       if (foto) setReemplazo(reemplazoDe(foto));
     } catch {
       // Nothing was chosen.

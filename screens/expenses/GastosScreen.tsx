@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getGastos, type Gasto } from '../../api/gastos';
@@ -8,9 +8,11 @@ import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
+import { loadOutbox, sendOutbox, useOutboxStore } from '../../state/outbox';
 import { FiltrosGastosSheet } from './FiltrosGastosSheet';
 import { ListEmpty, ListSpinner, listStyles, NuevoPill } from './listParts';
 import { GastoRow } from './GastoRow';
+import { PendientesSection } from './PendientesSection';
 import { ESTADO_CHIPS, filtrarGastos, hayFiltros, paginaDe, resumenFiltros, SIN_FILTROS, type SheetFilters } from './gastoList';
 import type { GastosScreenProps, Id } from './routes';
 import { useFocusLoad } from './useFocusLoad';
@@ -29,6 +31,8 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
   const [failed, setFailed] = useState(false);
   const [masCargando, setMasCargando] = useState(false);
   const categorias = useCatalogStore((s) => s.categorias);
+  const pendientes = useOutboxStore((s) => s.entries);
+  const enviados = useOutboxStore((s) => s.enviados);
 
   // The page that follows the loaded ones, when the service says there is one.
   const siguiente = useRef<number | null>(null);
@@ -39,6 +43,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
   const load = useCallback(async () => {
     const mia = ++generacion.current;
     setFailed(false);
+    void loadOutbox().catch(() => undefined);
     try {
       const pagina = paginaDe(await getGastos({ per_page: PER_PAGE }));
       if (mia !== generacion.current) return;
@@ -80,8 +85,17 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const refresh = useCallback(() => {
     setRefreshing(true);
+    void sendOutbox();
     load();
   }, [load]);
+
+  // An expense the outbox got through is now the service's: show it as such.
+  const vistos = useRef(enviados);
+  useEffect(() => {
+    if (enviados === vistos.current) return;
+    vistos.current = enviados;
+    load();
+  }, [enviados, load]);
 
   const abrirFiltros = () => {
     setSheetKey((k) => k + 1);
@@ -93,6 +107,11 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleGasto', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Gasto>>(({ item }) => <GastoRow gasto={item} onOpen={abrir} />, [abrir]);
+  const abrirPendiente = useCallback((pendiente: string) => navigation.navigate('NuevoGasto', { pendiente }), [navigation]);
+  const header = useMemo(
+    () => (pendientes.length > 0 ? <PendientesSection entries={pendientes} onOpen={abrirPendiente} /> : null),
+    [pendientes, abrirPendiente],
+  );
   const empty = useMemo(
     () => (
       <ListEmpty
@@ -155,6 +174,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
           onNearEnd={loadMore}
           loadingMore={masCargando}
           empty={empty}
+          header={header}
           contentContainerStyle={listStyles.list}
         />
       )}

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { errorMessageNonEmpty } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
@@ -22,6 +23,7 @@ import { useReloadForOpened } from '../../components/openerReload';
 export function InformesScreen({ navigation, route }: InformesScreenProps<'InformesList'>) {
   const [informes, setInformes] = useState<Informe[]>([]);
   const [filtro, setFiltro] = useState('todos');
+  const [writeKey] = useState(() => new WriteKey());
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -81,7 +83,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     }
     setCreando(true);
     try {
-      await createInforme({ titulo });
+      await writeKey.run({ titulo }, (key) => createInforme({ titulo }, key));
       setCrearAbierto(false);
       setTitulo('');
       load();

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createGasto, getInformes, ocrGasto, type CalidadFoto, type Id, type Informe } from '../../api/gastos';
+import { createGasto, esDuplicado, getInformes, ocrGasto, type CalidadFoto, type Id, type Informe } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
+import { DangerButton } from '../../components/DangerButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { toApiDate } from '../../core/dates';
-import { errorMessageNonEmpty, httpStatus } from '../../core/errors';
+import { errorMessageNonEmpty, noAnswer } from '../../core/errors';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { DatePicker } from '../../platform/datePicker';
@@ -16,9 +17,14 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { useCatalogStore } from '../../state/catalogs';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
+import type { OutboxEntry } from '../../state/outbox';
 import { AvisoCalidad } from './AvisoCalidad';
 import { ComprobanteCard } from './ComprobanteCard';
 import { MedioPagoOption } from './MedioPagoOption';
+import { RevisarBanner } from './RevisarBanner';
+import { useGastoPendiente } from './useGastoPendiente';
+import { usePendingPhoto } from './usePendingPhoto';
 import {
   aplicarLectura,
   borradorDe,
@@ -36,16 +42,11 @@ import {
 import { goBackOr, type BackNavigation } from '../../components/goBack';
 import { useOpenerDone } from '../../components/openerReload';
 
-type Params = { informeId?: Id } | undefined;
+type Params = { informeId?: Id; pendiente?: string } | undefined;
 type Props = { navigation: BackNavigation; route: { params?: Params } };
 
 /** Scaled for the reader: exactly 1500 px wide, as JPEG. */
 const prepararImagenOcr = (photo: LocalImage) => images.resizeToJpeg(photo, 1500, 0.85);
-
-function esDuplicado(error: unknown): error is { response: { data: { message: string } } } {
-  const data = (error as { response?: { data?: { duplicate?: unknown; message?: unknown } } })?.response?.data;
-  return httpStatus(error) === 409 && data?.duplicate === true && typeof data.message === 'string';
-}
 
 export function NuevoGastoScreen({ navigation, route }: Props) {
   const informeId = route.params?.informeId;
@@ -63,8 +64,21 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const [pickerFecha, setPickerFecha] = useState(false);
   // A second tap before the button shows as disabled must not send the expense twice.
   const enviando = useRef(false);
-  const dropDraft = useDraft<GastoDraft>(`gasto:nuevo:${informeId ?? ''}`, borradorDe(form), (draft) =>
-    setForm(formDeBorrador(draft, informeId)),
+  // Opened on an expense kept on this device: its values, its key, and what the service said of it.
+  const alAbrir = useRef<(kept: GastoForm, entry: OutboxEntry) => void>(() => undefined);
+  const pendiente = useGastoPendiente(route.params?.pendiente, informeId, (kept, entry) => {
+    setForm(kept);
+    alAbrir.current(kept, entry);
+  });
+  const [borradorListo, setBorradorListo] = useState(false);
+  // The form's key, also the pick's: a photo handed back after Android closed the app joins the form's draft.
+  const clave = route.params?.pendiente ? `gasto:pendiente:${route.params.pendiente}` : `gasto:nuevo:${informeId ?? ''}`;
+  const dropDraft = useDraft<GastoDraft>(
+    clave,
+    borradorDe(form),
+    (draft) => setForm(formDeBorrador(draft, informeId)),
+    pendiente.listo,
+    () => setBorradorListo(true),
   );
 
   useEffect(() => {
@@ -108,13 +122,14 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     set('comprobante', escalada);
     await runOcr(escalada);
   };
+  usePendingPhoto(clave, ({ photo }) => void usarFoto(async () => photo), borradorListo);
 
   const camaraPermitida = async () => {
     if (await images.requestCameraAccess().catch(() => false)) return true;
     showAlert('Se necesita acceso a la cámara');
     return false;
   };
-  const abrirCamara = () => usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92 }));
+  const abrirCamara = () => usarFoto(() => images.takePhoto({ allowsEditing: false, quality: 0.92, owner: { scope: clave } }));
 
   const takePhoto = async () => {
     if (!(await camaraPermitida())) return;
@@ -133,7 +148,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
       showAlert('Se necesita acceso a la galería');
       return;
     }
-    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1 }));
+    await usarFoto(() => images.pickFromLibrary({ allowsEditing: false, quality: 1, owner: { scope: clave } }));
   };
 
   const elegirPropina = (con: boolean) =>
@@ -144,29 +159,85 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     setSaving(false);
   };
 
+  const cerrar = () => {
+    setForm(formInicial(informeId));
+    setCalidad(null);
+    onDone();
+    goBackOr(navigation);
+  };
+
   const guardado = () => {
     terminar();
     void dropDraft();
-    showAlert('Gasto registrado', '', [
+    void pendiente.quitar().catch(() => undefined);
+    showAlert('Gasto registrado', '', [{ text: 'OK', onPress: cerrar }]);
+  };
+
+  const guardarDespues = async (snapshot: GastoForm, forzar: boolean) => {
+    if (enviando.current) return;
+    enviando.current = true;
+    setSaving(true);
+    try {
+      await pendiente.guardarEnDispositivo(snapshot, forzar);
+    } catch {
+      terminar();
+      showAlert('Error', 'No se pudo guardar en este dispositivo');
+      return;
+    }
+    terminar();
+    void dropDraft();
+    showAlert('Gasto guardado en este dispositivo; se enviará cuando vuelva la conexión.', '', [{ text: 'OK', onPress: cerrar }]);
+  };
+
+  // Without an answer (no signal, a timeout) the expense can wait on the device.
+  const falla = (snapshot: GastoForm, forzar: boolean) => (error: unknown) => {
+    terminar();
+    const despues = noAnswer(error)
+      ? [{ text: 'OK', style: 'cancel' as const }, { text: 'Guardar y enviar después', onPress: () => void guardarDespues(snapshot, forzar) }]
+      : undefined;
+    showAlert('Error', errorMessageNonEmpty(error, 'No se pudo guardar'), despues);
+  };
+
+  const enviarGasto = async (snapshot: GastoForm, forzar: boolean) => {
+    await createGasto(await cuerpoGasto(snapshot, forzar), pendiente.keyFor(snapshot, forzar));
+  };
+
+  // The save button stays disabled until one of the two answers is chosen.
+  const preguntarDuplicado = (snapshot: GastoForm, message: string) => {
+    enviando.current = true;
+    setSaving(true);
+    showAlert('Documento duplicado', message, [
+      { text: 'Cancelar', style: 'cancel', onPress: terminar },
       {
-        text: 'OK',
+        text: 'Registrar igual',
+        style: 'destructive',
         onPress: () => {
-          setForm(formInicial(informeId));
-          setCalidad(null);
-          onDone();
-          goBackOr(navigation);
+          pendiente.nuevaAccion();
+          enviarGasto(snapshot, true).then(guardado, falla(snapshot, true));
         },
       },
     ]);
   };
 
-  const falla = (error: unknown) => {
-    terminar();
-    showAlert('Error', errorMessageNonEmpty(error, 'No se pudo guardar'));
-  };
+  // A kept expense the service called a duplicate asks the question again as it opens.
+  useEffect(() => {
+    alAbrir.current = (kept, entry) => {
+      if (entry.motivo?.tipo === 'duplicado') preguntarDuplicado(kept, entry.motivo.message);
+    };
+  });
 
-  const enviarGasto = async (snapshot: GastoForm, forzar: boolean) => {
-    await createGasto(await cuerpoGasto(snapshot, forzar));
+  const eliminarBorrador = () => {
+    showAlert('Eliminar borrador', 'Este gasto guardado en el dispositivo no se enviará.', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Eliminar',
+        style: 'destructive',
+        onPress: () => {
+          void dropDraft();
+          pendiente.quitar().then(cerrar, () => showAlert('Error', 'No se pudo eliminar el borrador'));
+        },
+      },
+    ]);
   };
 
   const handleSave = async () => {
@@ -180,25 +251,14 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
     if (enviando.current) return;
     enviando.current = true;
     setSaving(true);
+    // A kept expense already recorded "igual" after a duplicate warning goes on that way.
+    const forzar = pendiente.forzado;
     try {
-      await enviarGasto(snapshot, false);
+      await enviarGasto(snapshot, forzar);
       guardado();
     } catch (error) {
-      if (!esDuplicado(error)) {
-        falla(error);
-        return;
-      }
-      // The save button stays disabled until one of the two answers is chosen.
-      showAlert('Documento duplicado', error.response.data.message, [
-        { text: 'Cancelar', style: 'cancel', onPress: terminar },
-        {
-          text: 'Registrar igual',
-          style: 'destructive',
-          onPress: () => {
-            enviarGasto(snapshot, true).then(guardado, falla);
-          },
-        },
-      ]);
+      if (esDuplicado(error)) preguntarDuplicado(snapshot, error.response.data.message);
+      else falla(snapshot, forzar)(error);
     }
   };
 
@@ -207,8 +267,9 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const hoy = new Date();
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        {pendiente.entry?.motivo?.tipo === 'rechazo' ? <RevisarBanner message={pendiente.entry.motivo.message} /> : null}
         <ComprobanteCard
           form={form}
           leyendo={leyendo}
@@ -300,7 +361,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         </View>
 
         <PrimaryButton title="Guardar Gasto" icon="checkmark-circle-outline" busy={saving} onPress={handleSave} />
-      </ScrollView>
+        {pendiente.entry ? <DangerButton icon="trash-outline" title="Eliminar borrador" onPress={eliminarBorrador} /> : null}
+      </KeyboardForm>
       <DatePicker
         visible={pickerFecha}
         title="Fecha"
@@ -312,7 +374,7 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
         }}
         onDismiss={() => setPickerFecha(false)}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
-import type { Id, ItemGasto, ResultadoOcr } from '../../api/gastos';
+import { formGasto, type CamposGasto, type Id, type ItemGasto, type ResultadoOcr } from '../../api/gastos';
 import { toApiDate } from '../../core/dates';
 import { parseDecimal } from '../../core/numbers';
-import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 
 export type GastoForm = {
@@ -51,6 +50,14 @@ export function formInicial(informeId: Id | undefined, hoy: Date = new Date()): 
   };
 }
 
+/** The local calendar day a YYYY-MM-DD text names, or null when it names none. */
+function diaDe(fecha: unknown): Date | null {
+  if (typeof fecha !== 'string') return null;
+  const [y, m, d] = fecha.split('-').map(Number);
+  const dia = new Date(y, m - 1, d);
+  return Number.isNaN(dia.getTime()) ? null : dia;
+}
+
 const texto = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const numero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -69,12 +76,10 @@ export function borradorDe(form: GastoForm): GastoDraft {
 /** The form again from a kept draft; what it lacks or holds wrongly comes from a fresh form. */
 export function formDeBorrador(draft: Partial<GastoDraft>, informeId: Id | undefined): GastoForm {
   const base = formInicial(informeId);
-  const [y, m, d] = typeof draft.dia === 'string' ? draft.dia.split('-').map(Number) : [];
-  const dia = new Date(y, m - 1, d);
   return {
     ...base,
     ...draft,
-    dia: Number.isNaN(dia.getTime()) ? base.dia : dia,
+    dia: diaDe(draft.dia) ?? base.dia,
     fecha: typeof draft.fecha === 'string' ? draft.fecha : base.fecha,
     comprobante: draft.comprobante ?? null,
     items: Array.isArray(draft.items) ? draft.items : [],
@@ -99,9 +104,7 @@ export function aplicarLectura(form: GastoForm, r: ResultadoOcr): GastoForm {
   if (montoRedondeado !== 0) next.monto = String(montoRedondeado);
   if (typeof r.fecha === 'string') {
     next.fecha = r.fecha;
-    const [y, m, d] = r.fecha.split('-').map(Number);
-    const dia = new Date(y, m - 1, d);
-    if (!Number.isNaN(dia.getTime())) next.dia = dia;
+    next.dia = diaDe(r.fecha) ?? next.dia;
   }
   const descripcion = texto(r.descripcion);
   if (descripcion !== null) next.descripcion = descripcion;
@@ -133,24 +136,47 @@ export function revisarForm(form: GastoForm): string | null {
   return null;
 }
 
-/** The multipart body of a new expense, its fields in the service's order. */
-export async function cuerpoGasto(form: GastoForm, forzar: boolean): Promise<FormData> {
-  const body = new FormData();
-  body.append('descripcion', form.descripcion.trim());
-  body.append('monto', form.monto);
-  body.append('fecha', form.fecha);
-  body.append('categoria', form.categoria);
-  body.append('medio_pago', form.medioPago);
-  if (form.notas !== '') body.append('notas', form.notas);
-  if (form.numeroDocumento !== '') body.append('numero_documento', form.numeroDocumento);
-  if (form.tipoDocumento !== '') body.append('tipo_documento', form.tipoDocumento);
-  if (form.rutEmisor !== '') body.append('rut_emisor', form.rutEmisor);
-  if (form.informeId !== null) body.append('informe_id', String(form.informeId));
-  if (forzar) body.append('forzar', '1');
-  if (form.comprobante) await images.appendImagePart(body, 'comprobante', form.comprobante, 'comprobante.jpg');
-  if (form.items.length > 0) body.append('items', JSON.stringify(form.items));
-  return body;
+/** What is sent of the form. */
+export function camposDe(form: GastoForm, forzar: boolean): CamposGasto {
+  return {
+    descripcion: form.descripcion,
+    monto: form.monto,
+    fecha: form.fecha,
+    categoria: form.categoria,
+    medio_pago: form.medioPago,
+    notas: form.notas,
+    numero_documento: form.numeroDocumento,
+    tipo_documento: form.tipoDocumento,
+    rut_emisor: form.rutEmisor,
+    informe_id: form.informeId,
+    items: form.items,
+    forzar,
+  };
 }
+
+/** The form again from values kept on the device, with their photo. */
+export function formDeCampos(campos: CamposGasto, comprobante: LocalImage | null, informeId: Id | undefined): GastoForm {
+  const base = formInicial(informeId);
+  return {
+    ...base,
+    descripcion: campos.descripcion,
+    monto: campos.monto,
+    dia: diaDe(campos.fecha) ?? base.dia,
+    fecha: campos.fecha,
+    categoria: campos.categoria,
+    medioPago: campos.medio_pago,
+    notas: campos.notas,
+    numeroDocumento: campos.numero_documento,
+    tipoDocumento: campos.tipo_documento,
+    rutEmisor: campos.rut_emisor,
+    informeId: campos.informe_id,
+    items: campos.items,
+    comprobante,
+  };
+}
+
+/** The multipart body of a new expense, its fields in the service's order. */
+export const cuerpoGasto = (form: GastoForm, forzar: boolean): Promise<FormData> => formGasto(camposDe(form, forzar), form.comprobante);
 
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 

@@ -6,7 +6,8 @@ export type { Id };
 
 export type GastosStackParams = {
   GastosList: { estado?: string } | undefined;
-  NuevoGasto: { informeId?: Id } | undefined;
+  /** `pendiente`: an expense kept on this device, opened to send, change or delete it. */
+  NuevoGasto: { informeId?: Id; pendiente?: string } | undefined;
   DetalleGasto: { id: Id };
 };
 

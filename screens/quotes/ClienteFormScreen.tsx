@@ -24,7 +24,8 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
     }
     const body = clienteBody(textos);
     void save(
-      () => (editing ? updateCliente(cliente.id, body) : createCliente(body)),
+      body,
+      (key) => (editing ? updateCliente(cliente.id, body) : createCliente(body, key)),
       editing ? 'Cliente actualizado' : 'Cliente creado',
     );
   };

@@ -1,16 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   createCotizacion,
@@ -24,9 +14,11 @@ import {
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageNonEmpty } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { LineaCard } from './LineaCard';
 import {
   cuerpoCotizacion,
@@ -60,6 +52,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const [form, setForm] = useState<FormularioCotizacion>(formularioInicial);
   const [loading, setLoading] = useState(origen !== undefined);
   const [saving, setSaving] = useState(false);
+  const [writeKey] = useState(() => new WriteKey());
   const [sheetSaving, setSheetSaving] = useState(false);
   const [permisos, setPermisos] = useState({ crear_clientes: false, crear_producto: false });
   const clientes = useBusqueda(getClientes);
@@ -121,7 +114,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         void dropDraft();
         goBackOr(navigation);
       } else {
-        const creada = await createCotizacion(body);
+        const creada = await writeKey.run(body, (key) => createCotizacion(body, key));
         void dropDraft();
         // The detail takes the editor's place, so that going back skips the editor.
         navigation.replace('DetalleCotizacion', { id: creada.id });
@@ -161,8 +154,8 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
 
   const { cliente } = form;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      <KeyboardForm contentContainerStyle={styles.content}>
         <Seccion titulo="Cliente">
           {cliente ? (
             <Pressable
@@ -245,7 +238,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </View>
 
         <PrimaryButton title={MODOS[modo].save} busy={saving} onPress={guardar} />
-      </ScrollView>
+      </KeyboardForm>
 
       <SelectorCliente
         busqueda={clientes}
@@ -262,7 +255,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         onSelect={elegirProducto}
         onFreeText={textoLibre}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

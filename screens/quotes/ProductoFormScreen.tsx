@@ -38,7 +38,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
       return;
     }
     const body = productoBody(textos, precio);
-    void save(() => (editing ? updateProducto(producto.id, body) : createProducto(body)), editing ? 'Actualizado' : 'Creado');
+    void save(body, (key) => (editing ? updateProducto(producto.id, body) : createProducto(body, key)), editing ? 'Actualizado' : 'Creado');
   };
 
   return (

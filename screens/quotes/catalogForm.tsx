@@ -1,11 +1,13 @@
 // The form half of the client and product screens: the layout, the labelled fields and the save flow.
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorMessageFields } from '../../core/errors';
+import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
+import { KeyboardForm } from '../../platform/keyboard';
 import { catalogStyles } from './catalogParts';
 
 /**
@@ -15,12 +17,14 @@ import { catalogStyles } from './catalogParts';
 export function useCatalogForm<T>(initial: () => T, goBack: () => void, draftKey: string) {
   const [textos, setTextos] = useState<T>(initial);
   const [saving, setSaving] = useState(false);
+  // Saving the same texts again after a failure is the same action and keeps its key.
+  const [writeKey] = useState(() => new WriteKey());
   const dropDraft = useDraft(draftKey, textos, setTextos);
 
-  const save = async (send: () => Promise<unknown>, doneTitle: string) => {
+  const save = async (body: unknown, send: (key: string) => Promise<unknown>, doneTitle: string) => {
     setSaving(true);
     try {
-      await send();
+      await writeKey.run(body, send);
       void dropDraft();
       showAlert(doneTitle, '', [{ text: 'OK', onPress: goBack }]);
     } catch (error) {
@@ -46,11 +50,11 @@ export function CatalogForm({
   onSubmit: () => void;
 }) {
   return (
-    <KeyboardAvoidingView style={catalogStyles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={catalogStyles.form} keyboardShouldPersistTaps="handled">
+    <View style={catalogStyles.screen}>
+      <KeyboardForm contentContainerStyle={catalogStyles.form}>
         <View style={catalogStyles.formCard}>{children}</View>
         <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardForm>
+    </View>
   );
 }

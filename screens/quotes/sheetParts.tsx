@@ -2,13 +2,16 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { colors, radius, shadow, spacing } from '../../core/theme';
+import { KeyboardSheet } from '../../platform/keyboard';
 
 /** The header of a full-screen picker: its title and the "✕" that closes it. */
 export function PickerHeader({ title, onClose }: { title: string; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <StatusBarOnLight />
       <Text role="heading" style={styles.headerTitle}>
         {title}
       </Text>
@@ -40,14 +43,14 @@ export function SearchBox(props: TextInputProps & { placeholder: string }) {
 /** A dialog drawn over a picker, on a dimmed backdrop. */
 export function Dialog({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.dialogBackdrop}>
+    <KeyboardSheet style={styles.dialogBackdrop}>
       <View role="dialog" aria-label={title} style={styles.dialog}>
         <Text role="heading" style={styles.dialogTitle}>
           {title}
         </Text>
         {children}
       </View>
-    </View>
+    </KeyboardSheet>
   );
 }
 

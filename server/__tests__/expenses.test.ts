@@ -127,7 +127,6 @@ describe('report life cycle', () => {
     { name: 'send an approved report', estado: 'aprobado', who: 'ana', url: 'informes/:id/enviar', status: 409 },
     { name: 'reopen a draft', estado: 'borrador', who: 'ana', url: 'informes/:id/reabrir', status: 409 },
     { name: 'reopen a sent report', estado: 'enviado', who: 'ana', url: 'informes/:id/reabrir', status: 409 },
-    { name: 'approve a draft', estado: 'borrador', who: 'carla', url: 'aprobaciones/:id/aprobar', status: 409 },
     { name: 'approve an approved report', estado: 'aprobado', who: 'carla', url: 'aprobaciones/:id/aprobar', status: 409 },
     { name: 'approve a rejected report', estado: 'rechazado', who: 'carla', url: 'aprobaciones/:id/aprobar', status: 409 },
     { name: 'reject an approved report', estado: 'aprobado', who: 'carla', url: 'aprobaciones/:id/rechazar', body: { motivo: 'x' }, status: 409 },
@@ -157,6 +156,21 @@ describe('report life cycle', () => {
       assert.deepEqual(gastoEstados(id), before);
     });
   }
+
+  test("another member's draft is unknown to the approvers: each move is the detail's 404, naming nothing", async () => {
+    const id = await report('borrador');
+    for (const [method, url, body] of [
+      ['GET', `/gastos/aprobaciones/${id}`, undefined],
+      ['POST', `/gastos/aprobaciones/${id}/aprobar`, undefined],
+      ['POST', `/gastos/aprobaciones/${id}/rechazar`, { motivo: 'Falta la boleta' }],
+      ['POST', `/gastos/aprobaciones/${id}/reembolsar`, { metodo_reembolso: 'transferencia' }],
+    ] as const) {
+      const res = await api(method, url, tokens.carla, pacifico, body);
+      assert.equal(res.statusCode, 404, `${url}: ${res.body}`);
+      assert.deepEqual(res.json(), { message: 'Informe no encontrado.' });
+    }
+    assert.equal(informeEstado(id), 'borrador');
+  });
 
   test('filing only goes into a draft, and a sent expense does not move', async () => {
     const sent = await report('enviado');

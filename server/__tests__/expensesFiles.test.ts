@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildApp } from '../app';
 import { loadConfig } from '../shared/config';
+import { addDays, chileDate } from '../shared/dates';
 import { openDb } from '../shared/db';
 import { NotAReceiptImage, type ReceiptReader, type ResultadoOcr } from '../expenses/receipts';
 import { DEMO_USERS, seedIfFresh } from '../seed';
@@ -172,6 +173,11 @@ describe('capture form', () => {
     ['amount abc', { monto: 'abc' }, 'monto'],
     ['amount above the bound', { monto: '1000000000000' }, 'monto'],
     ['an impossible date', { fecha: '2026-02-30' }, 'fecha'],
+    ['a date before 2000', { fecha: '1999-12-31' }, 'fecha'],
+    ['a date after tomorrow in Santiago', { fecha: addDays(chileDate(), 2) }, 'fecha'],
+    ['an amount in exponent form', { monto: '1e3' }, 'monto'],
+    ['an amount in exponent form with decimals', { monto: '2.5E2' }, 'monto'],
+    ['an item amount in exponent form', { items: '[{"descripcion":"x","monto":"1e3"}]' }, 'items.0.monto'],
     ['an unknown payment means', { medio_pago: 'cripto' }, 'medio_pago'],
     ['items that are not JSON', { items: '[{' }, 'items'],
     ['an item without amount', { items: '[{"descripcion":"x"}]' }, 'items.0.monto'],
@@ -185,6 +191,15 @@ describe('capture form', () => {
       assert.equal(count(), before);
     });
   }
+
+  test('the first and the last day allowed are accepted', async () => {
+    // Tomorrow counts from Santiago's calendar, whatever the server's own zone.
+    for (const fecha of ['2000-01-01', addDays(chileDate(), 1)]) {
+      const res = await api('POST', '/gastos', ana, andes, multipart({ ...base, fecha }));
+      assert.equal(res.statusCode, 201, `${fecha}: ${res.body}`);
+      assert.equal(res.json().fecha, fecha);
+    }
+  });
 
   test('a JSON body without a receipt is accepted too', async () => {
     const res = await api('POST', '/gastos', ana, andes, { ...base, monto: 1500 });

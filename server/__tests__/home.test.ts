@@ -6,6 +6,7 @@ import { chileMonth, conversion, dashboardFor, previousMonth, variacion } from '
 import { insertQuote } from '../sales/quotes';
 import { DEMO_USERS } from '../seed';
 import { riskRating } from '../access/signups';
+import { sendVerificationMail } from '../shared/mail';
 import { memberSuite, loginToken, PASSWORDS } from './helpers';
 
 const s = memberSuite();
@@ -237,6 +238,72 @@ describe('members', () => {
     const foreign = await s.api('POST', '/usuarios', s.ana, andes, { name: 'Otro', email: 'otro@quilora.cl', roles: [roleId(s.pacifico(), 'Empleado')] });
     assert.equal(foreign.statusCode, 422);
     assert.equal(s.db.prepare('SELECT 1 FROM users WHERE email = ?').get('otro@quilora.cl'), undefined);
+  });
+
+  test('an invitation that expired is sent again with a new link; asking for a verification mail never verifies the invitee', async () => {
+    const andes = s.andes();
+    const body = { name: 'Rodrigo Fuentes', email: 'rodrigo@quilora.cl', roles: [roleId(andes, 'Empleado')] };
+    const mails = () =>
+      s.db.prepare<[string], { subject: string; link: string }>('SELECT subject, link FROM outbox WHERE to_email = ? ORDER BY id').all(body.email);
+    const tokenOf = (link: string) => new URL(link).searchParams.get('token')!;
+    assert.equal((await s.api('POST', '/usuarios', s.ana, andes, body)).statusCode, 201);
+    const [first] = mails();
+    // Three days later the link has run out, and Rodrigo never set a password.
+    s.db.prepare("UPDATE invitations SET expires_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?").run(userId(body.email));
+    assert.equal((await s.app.inject({ method: 'GET', url: `/invitacion?token=${tokenOf(first.link)}` })).statusCode, 404);
+
+    const again = await s.api('POST', '/usuarios', s.ana, andes, { ...body, roles: [roleId(andes, 'Vendedor')] });
+    assert.equal(again.statusCode, 201, again.body);
+    const sent = mails();
+    assert.equal(sent.length, 2);
+    assert.match(sent[1].subject, /Te invitaron a Constructora Andes/);
+    assert.notEqual(tokenOf(sent[1].link), tokenOf(first.link));
+    assert.equal((await s.app.inject({ method: 'GET', url: `/invitacion?token=${tokenOf(sent[1].link)}` })).statusCode, 200);
+    const rodrigo = (await s.api('GET', '/usuarios', s.ana, andes)).json().filter((m: { email: string }) => m.email === body.email);
+    assert.deepEqual(rodrigo.map((m: { roles: string[] }) => m.roles), [['Vendedor']], 'one member, with the roles of the new invitation');
+
+    // The verification mail is for accounts with a password: none is sent, and an older link verifies nothing.
+    const resend = await s.app.inject({ method: 'POST', url: '/api/v1/auth/resend-verification', payload: { email: body.email } });
+    assert.equal(resend.statusCode, 200);
+    assert.equal(mails().length, 2);
+    sendVerificationMail(s.db, { id: userId(body.email), name: body.name, email: body.email }, 'http://localhost');
+    const verify = await s.app.inject({ method: 'GET', url: `/verificar-email?token=${tokenOf(mails()[2].link)}` });
+    assert.notEqual(verify.statusCode, 200);
+    const verified = s.db.prepare<[string], { at: string | null }>('SELECT email_verified_at AS at FROM users WHERE email = ?').get(body.email)!;
+    assert.equal(verified.at, null);
+  });
+
+  test('an administrator still waiting for their invitation does not count as the last one', async () => {
+    const austral = s.austral();
+    const operator = await loginToken(s.app, DEMO_USERS.admin, PASSWORDS.admin);
+    const operatorId = userId(DEMO_USERS.admin);
+    const stepDown = (token: string) =>
+      s.api('PUT', `/usuarios/${operatorId}/roles`, token, austral, { roles: [roleId(austral, 'Empleado')] });
+    const invited = await s.api('POST', '/usuarios', operator, austral, {
+      name: 'Lucía Paredes',
+      email: 'lucia@quilora.cl',
+      roles: [roleId(austral, 'Administrador')],
+    });
+    assert.equal(invited.statusCode, 201, invited.body);
+
+    const refused = await stepDown(operator);
+    assert.equal(refused.statusCode, 422, refused.body);
+    assert.match(refused.json().message, /al menos un integrante que administre/);
+
+    // Once Lucía has set her password she can sign in, and the operator may step down.
+    const link = s.db.prepare<[string], { link: string }>('SELECT link FROM outbox WHERE to_email = ? ORDER BY id DESC').get('lucia@quilora.cl')!.link;
+    const accepted = await s.app.inject({
+      method: 'POST',
+      url: '/invitacion',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: new URL(link).searchParams.get('token')!, password: 'lucia-clave-1', password_confirmation: 'lucia-clave-1', acepta: '1' }).toString(),
+    });
+    assert.equal(accepted.statusCode, 200);
+    assert.equal((await stepDown(operator)).statusCode, 200);
+    // Lucía gives the operator the rights back for the tests that follow.
+    const lucia = await loginToken(s.app, 'lucia@quilora.cl', 'lucia-clave-1');
+    const back = await s.api('PUT', `/usuarios/${operatorId}/roles`, lucia, austral, { roles: [roleId(austral, 'Administrador')] });
+    assert.equal(back.statusCode, 200, back.body);
   });
 
   test('roles are changed by id, and the last administrator keeps the rights', async () => {

@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       pdfCacheSize: 100,
       receiptMaxBytes: 8 * 1024 * 1024,
       receiptReader: { workers: defaultOcrWorkers(), queueMax: 32, timeoutMs: 60000, limits: { maxSide: 10000, maxPixels: 40_000_000 } },
+      idempotencyHours: 24,
       loginThrottle: { maxPerEmail: 10, maxPerAddress: 100, windowMs: 15 * 60_000, slowAfter: 3, slowStepMs: 250 },
     });
   });

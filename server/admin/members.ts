@@ -54,8 +54,9 @@ export function listRoles(db: Db, companyId: number): { id: number; name: string
 
 /**
  * Whether the company still has a member who can administer its users: a full
- * member holding the right to change roles. Without one nobody could ever give
- * those rights back.
+ * member holding the right to change roles who can sign in (a password or a
+ * Google account; an invitation not yet accepted is neither). Without one
+ * nobody could ever give those rights back.
  */
 export function hasUserAdministrator(db: Db, companyId: number): boolean {
   return (
@@ -65,7 +66,9 @@ export function hasUserAdministrator(db: Db, companyId: number): boolean {
            FROM memberships m
            JOIN member_roles mr ON mr.membership_id = m.id
            JOIN role_permissions rp ON rp.role_id = mr.role_id
-          WHERE m.company_id = ? AND m.tipo = 'full' AND rp.permission_key = 'usuarios.editar'`,
+           JOIN users u ON u.id = m.user_id
+          WHERE m.company_id = ? AND m.tipo = 'full' AND rp.permission_key = 'usuarios.editar'
+            AND (u.password_hash IS NOT NULL OR u.google_sub IS NOT NULL)`,
       )
       .get(companyId)!.n > 0
   );
@@ -79,7 +82,12 @@ export function setMemberRoles(db: Db, membershipId: number, roleIds: readonly n
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
-/** Issues the link with which an invited person sets a password, and mails it. */
+/** An account that was invited and never activated: no password and no Google sign-in yet. */
+export function awaitsActivation(user: { password_hash: string | null; google_sub: string | null }): boolean {
+  return user.password_hash === null && user.google_sub === null;
+}
+
+/** Issues the link with which an invited person sets a password, and mails it; earlier links for the company stop working. */
 export function sendInvitationMail(
   db: Db,
   invitation: { userId: number; companyId: number; name: string; email: string; companyName: string; invitedBy: string },
@@ -87,6 +95,12 @@ export function sendInvitationMail(
 ): void {
   const token = crypto.randomBytes(32).toString('hex');
   const now = Date.now();
+  db.prepare('UPDATE invitations SET expires_at = ? WHERE user_id = ? AND company_id = ? AND used_at IS NULL AND expires_at > ?').run(
+    new Date(now).toISOString(),
+    invitation.userId,
+    invitation.companyId,
+    new Date(now).toISOString(),
+  );
   db.prepare('INSERT INTO invitations (user_id, company_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
     invitation.userId,
     invitation.companyId,

@@ -132,16 +132,62 @@ const DESCRIPCIONES_ACTIVIDAD = [
   null,
 ];
 
+// Any company's first; the construction company, with more notes, also gets the last ones.
 const NOTAS: [titulo: string, contenido: string | null][] = [
   ['Horario de bodega', 'La bodega central atiende de lunes a viernes de 8:30 a 17:30.'],
+  ['Reunión de equipo', 'Todos los lunes a las 9:00 revisamos las órdenes de la semana.'],
+  ['Recordatorio de facturación', 'Emitir facturas antes del día 25 de cada mes.'],
+  ['Claves del portal de compras', null],
   ['Proveedor de áridos', 'Pedir siempre con 48 horas de anticipación. Contacto: Jorge, +56 9 5555 1234.'],
   ['Cliente prefiere WhatsApp', 'Para coordinar visitas escribir por WhatsApp, no llamar antes de las 10:00.'],
   ['Política de garantía', 'Las reparaciones tienen 6 meses de garantía desde la fecha de ejecución.'],
-  ['Reunión de equipo', 'Todos los lunes a las 9:00 revisamos las órdenes de la semana.'],
-  ['Claves del portal de compras', null],
-  ['Recordatorio de facturación', 'Emitir facturas antes del día 25 de cada mes.'],
   ['Checklist de seguridad', 'Casco, zapatos de seguridad, arnés en altura y botiquín en el vehículo.'],
 ];
+
+// Notes about one client, one quote or one work order, each written once per record.
+const NOTAS_CLIENTE: [titulo: (cliente: string) => string, contenido: string | null][] = [
+  [(c) => `${c}: horario de visitas`, 'Recibe visitas de lunes a jueves entre 9:00 y 13:00; avisar el día anterior.'],
+  [(c) => `${c}: forma de pago`, 'Paga a 30 días con orden de compra. La factura va al correo de finanzas, no al del contacto.'],
+  [(c) => `${c}: acceso y estacionamiento`, 'Estacionar en la calle lateral; el acceso de servicio está por el portón gris.'],
+  [(c) => `${c}: contacto en terreno`, 'Preguntar por el administrador antes de entrar; él firma la recepción de los trabajos.'],
+  [(c) => `${c}: preferencias`, null],
+];
+
+const NOTAS_COTIZACION: [titulo: (folio: string) => string, contenido: string | null][] = [
+  [(f) => `Seguimiento ${f}`, 'Llamar la próxima semana para confirmar la fecha de inicio.'],
+  [(f) => `Condiciones acordadas ${f}`, 'Anticipo del 30 % al aceptar y saldo contra entrega.'],
+  [(f) => `Materiales de ${f}`, 'Confirmar stock con el proveedor antes de programar los trabajos.'],
+];
+
+const NOTAS_ORDEN: [titulo: (orden: string) => string, contenido: string | null][] = [
+  [(o) => `${o}: indicaciones`, 'Llevar escalera telescópica y avisar a conserjería al llegar.'],
+  [(o) => `${o}: herramientas`, 'Revisar que el equipo lleve extensión eléctrica y elementos de protección.'],
+];
+
+type NotaSeed = { titulo: string; contenido: string | null; tipo: (typeof TIPOS_NOTA)[number] };
+
+/** The company's notes, general ones first and then one kind after another, every title once. */
+function notasFor(clientes: readonly string[], folios: readonly string[], ordenes: readonly string[], count: number): NotaSeed[] {
+  const general = NOTAS.map(([titulo, contenido]): NotaSeed => ({ titulo, contenido, tipo: 'general' }));
+  const porCliente = clientes.map((c, i): NotaSeed => {
+    const [titulo, contenido] = NOTAS_CLIENTE[i % NOTAS_CLIENTE.length];
+    return { titulo: titulo(c), contenido, tipo: 'cliente' };
+  });
+  const porCotizacion = folios.map((f, i): NotaSeed => {
+    const [titulo, contenido] = NOTAS_COTIZACION[i % NOTAS_COTIZACION.length];
+    return { titulo: titulo(f), contenido, tipo: 'cotizacion' };
+  });
+  const porOrden = ordenes.map((o, i): NotaSeed => {
+    const [titulo, contenido] = NOTAS_ORDEN[i % NOTAS_ORDEN.length];
+    return { titulo: titulo(o), contenido, tipo: 'orden_trabajo' };
+  });
+  const kinds = [general, porCliente, porCotizacion, porOrden];
+  const result: NotaSeed[] = [];
+  for (let round = 0; result.length < count && kinds.some((k) => round < k.length); round++) {
+    for (const kind of kinds) if (round < kind.length && result.length < count) result.push(kind[round]);
+  }
+  return result;
+}
 
 const NOTAS_OT = [
   'Coordinar acceso con conserjería.',
@@ -253,21 +299,23 @@ export function seedDesk(db: Db, { companyIds, now }: DeskSeedContext): void {
       );
     }
 
-    for (let i = 0; i < desk.notas; i++) {
-      const [titulo, contenido] = NOTAS[i % NOTAS.length];
+    const nombres = db
+      .prepare<[number], { nombre: string }>('SELECT nombre FROM clientes WHERE company_id = ? ORDER BY id')
+      .all(companyId)
+      .map((row) => row.nombre);
+    const folios = db
+      .prepare<[number], { folio: string }>('SELECT folio FROM cotizaciones WHERE company_id = ? ORDER BY numero DESC')
+      .all(companyId)
+      .map((row) => row.folio);
+    notasFor(nombres, folios, desk.ordenTitles, desk.notas).forEach((nota, i) => {
       insertNota(
         db,
         companyId,
         members.length > 0 ? pick(members) : null,
-        {
-          titulo: i < NOTAS.length ? titulo : `${titulo} (${Math.floor(i / NOTAS.length) + 1})`,
-          contenido,
-          tipo: TIPOS_NOTA[i % TIPOS_NOTA.length],
-          es_destacada: i % 7 === 2,
-        },
+        { ...nota, es_destacada: i % 7 === 2 },
         ago(Math.floor((i * 90) / desk.notas)),
       );
-    }
+    });
 
     // Work orders: every state, about a third from accepted quotes (for the quote's client).
     for (let i = 0; i < desk.ordenes; i++) {

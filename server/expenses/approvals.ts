@@ -15,23 +15,21 @@ export function isMetodoReembolso(value: unknown): value is MetodoReembolso {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(METODOS_REEMBOLSO, value);
 }
 
-/** Any report of the company; a move then refuses the states it cannot start from, drafts included. */
-function companyInforme(db: Db, companyId: number, id: number | null): InformeView {
-  const row = id === null ? undefined : findInforme(db, companyId, id);
-  if (!row) throw new HttpError(404, 'Informe no encontrado.');
-  return row;
-}
-
-/** A report the approvers may look at: drafts stay the employee's own until they are sent. */
+/**
+ * A report the approvers may look at or act on: drafts stay the employee's own
+ * until they are sent, so a draft is as unknown to them as another company's
+ * report (404, never a 409 that would name its title). A move then refuses the
+ * states it cannot start from.
+ */
 export function findSentInforme(db: Db, companyId: number, id: number | null): InformeView {
-  const row = companyInforme(db, companyId, id);
-  if (row.estado === 'borrador') throw new HttpError(404, 'Informe no encontrado.');
+  const row = id === null ? undefined : findInforme(db, companyId, id);
+  if (!row || row.estado === 'borrador') throw new HttpError(404, 'Informe no encontrado.');
   return row;
 }
 
 export function approveInforme(db: Db, companyId: number, reviewer: { id: number; name: string }, id: number | null): void {
   db.transaction(() => {
-    const row = companyInforme(db, companyId, id);
+    const row = findSentInforme(db, companyId, id);
     assertMove(row, 'aprobar');
     const now = new Date().toISOString();
     applyState(db, row, 'aprobar', { aprobado_por_id: reviewer.id, aprobado_at: now, notas_rechazo: null });
@@ -63,7 +61,7 @@ export function rejectInforme(
   motivo: string,
 ): void {
   db.transaction(() => {
-    const row = companyInforme(db, companyId, id);
+    const row = findSentInforme(db, companyId, id);
     assertMove(row, 'rechazar');
     const now = new Date().toISOString();
     applyState(db, row, 'rechazar', { aprobado_por_id: reviewer.id, aprobado_at: now, notas_rechazo: motivo });
@@ -97,7 +95,7 @@ export function reimburseInforme(
 ): void {
   try {
     db.transaction(() => {
-      const row = companyInforme(db, companyId, id);
+      const row = findSentInforme(db, companyId, id);
       assertMove(row, 'reembolsar');
       const now = new Date().toISOString();
       const fileId = input.comprobante ? recordFile(db, companyId, input.comprobante) : null;

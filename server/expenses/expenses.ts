@@ -3,7 +3,7 @@
 import { MEDIOS_PAGO, MEDIOS_REEMBOLSABLES } from '../shared/catalogos';
 import type { Db } from '../shared/db';
 import { HttpError } from '../shared/errors';
-import { displayDate } from '../shared/dates';
+import { addDays, chileDate, displayDate } from '../shared/dates';
 import { formatCLP } from '../shared/money';
 import { readId } from '../shared/fields';
 import { fileUrl, recordFile, type PendingFile } from '../shared/storedFiles';
@@ -146,10 +146,22 @@ export function leadingNumber(raw: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
+// "1e3" would read as 1 here and as 1000 elsewhere: an amount in exponent form is refused, never guessed.
+const EXPONENT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)[eE]/;
+
+export function hasExponent(raw: unknown): boolean {
+  return typeof raw === 'string' && EXPONENT.test(raw);
+}
+
+const EXPONENT_REFUSED = 'Escribe el monto solo con cifras, sin exponente (por ejemplo 1000).';
+
 /** Whole pesos, halves upwards. */
 export function wholePesos(value: number): number {
   return Math.floor(value + 0.5);
 }
+
+// Older receipts are typing mistakes; a day ahead allows for a phone whose clock runs before Santiago's.
+const FIRST_DAY = '2000-01-01';
 
 function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -199,6 +211,10 @@ function readItems(form: Form, raw: unknown): ItemGasto[] {
     const descripcion = text(form, item.descripcion, `${field}.descripcion`, `descripción del ítem ${index + 1}`, 300);
     const categoria = text(form, item.categoria, `${field}.categoria`, `categoría del ítem ${index + 1}`, 40);
     const monto = leadingNumber(item.monto);
+    if (hasExponent(item.monto)) {
+      form.fail(`${field}.monto`, EXPONENT_REFUSED);
+      return;
+    }
     if (monto === null || Math.abs(monto) > MAX_MONTO) {
       form.fail(`${field}.monto`, `El monto del ítem ${index + 1} no es válido.`);
       return;
@@ -222,7 +238,9 @@ export function readGastoInput(fields: Record<string, unknown>): GastoInput {
 
   const montoRaw = leadingNumber(fields.monto);
   const monto = montoRaw === null ? null : wholePesos(montoRaw);
-  if (monto === null || monto <= 0) {
+  if (hasExponent(fields.monto)) {
+    form.fail('monto', EXPONENT_REFUSED);
+  } else if (monto === null || monto <= 0) {
     form.fail('monto', 'Ingresa un monto válido mayor que 0.');
   } else if (monto > MAX_MONTO) {
     form.fail('monto', 'El monto no debe superar $999.999.999.999.');
@@ -230,6 +248,9 @@ export function readGastoInput(fields: Record<string, unknown>): GastoInput {
 
   const fecha = typeof fields.fecha === 'string' ? fields.fecha.trim() : '';
   if (!isCalendarDate(fecha)) form.fail('fecha', 'La fecha debe ser una fecha válida (AAAA-MM-DD).');
+  else if (fecha < FIRST_DAY || fecha > addDays(chileDate(), 1)) {
+    form.fail('fecha', 'La fecha debe estar entre el 01-01-2000 y mañana.');
+  }
 
   let categoria = 'otro';
   if (fields.categoria !== undefined && fields.categoria !== null && fields.categoria !== '') {

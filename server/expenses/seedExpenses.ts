@@ -62,6 +62,7 @@ interface GastoSeed {
 }
 
 interface InformeSeed {
+  /** "{mes}" / "{Mes}" stand for the month (or months) of its expenses, so a period is named after its dates. */
   titulo: string;
   estado: EstadoInforme;
   gastos: GastoSeed[];
@@ -86,7 +87,7 @@ const ANA_ANDES: PersonSeed = {
       titulo: 'Visita obra Antofagasta',
       estado: 'reembolsado',
       metodo: 'transferencia',
-      referencia: 'TRF-20261130-004',
+      referencia: 'TRF-004',
       gastos: [
         { receipt: 'hotel-factura-foto.jpg', daysAgo: 26 },
         { receipt: 'taxi-voucher-foto.jpg', daysAgo: 25 },
@@ -115,7 +116,7 @@ const ANA_ANDES: PersonSeed = {
       gastos: [{ receipt: 'imprenta-nota-venta.jpg', daysAgo: 8 }],
     },
     {
-      titulo: 'Gastos menores diciembre',
+      titulo: 'Gastos menores {mes}',
       estado: 'borrador',
       gastos: [
         { receipt: 'boleta-minimarket.png', daysAgo: 3 },
@@ -125,12 +126,14 @@ const ANA_ANDES: PersonSeed = {
   ],
   sueltos: [
     { estado: 'pendiente', descripcion: 'Peajes Ruta 5 Sur', monto: 7800, categoria: 'transporte', daysAgo: 1 },
-    { estado: 'pendiente', receipt: 'boleta-minimarket.png', daysAgo: 2, notas: 'Colación reunión de obra' },
+    { estado: 'pendiente', descripcion: 'Colación reunión de obra', monto: 24600, categoria: 'alimentacion', daysAgo: 2 },
     {
       estado: 'rechazado',
-      receipt: 'taxi-voucher-foto.jpg',
+      descripcion: 'Taxi a reunión con la inmobiliaria',
+      monto: 12800,
+      categoria: 'transporte',
       daysAgo: 6,
-      motivo: 'El monto no coincide con el voucher adjunto.',
+      motivo: 'Falta el voucher del taxi: adjúntalo y reenvía el gasto.',
     },
   ],
 };
@@ -141,14 +144,14 @@ const PEDRO_ANDES: PersonSeed = {
       titulo: 'Visita cliente Viña del Mar',
       estado: 'enviado',
       gastos: [
-        { receipt: 'boleta-combustible-foto.jpg', daysAgo: 4 },
+        { descripcion: 'Bencina viaje a Viña del Mar', monto: 32000, categoria: 'transporte', daysAgo: 4 },
         { descripcion: 'Almuerzo con Hotel Costanera', monto: 18900, categoria: 'alimentacion', daysAgo: 4 },
       ],
     },
     {
       titulo: 'Insumos oficina de ventas',
       estado: 'aprobado',
-      gastos: [{ receipt: 'imprenta-nota-venta.jpg', medio: 'tarjeta_empresa', daysAgo: 15 }],
+      gastos: [{ descripcion: 'Resmas y tóner para la oficina', monto: 45990, categoria: 'materiales', medio: 'tarjeta_empresa', daysAgo: 15 }],
     },
   ],
   sueltos: [{ estado: 'pendiente', descripcion: 'Metro y micro', monto: 2600, categoria: 'transporte', daysAgo: 1 }],
@@ -169,22 +172,22 @@ const ANA_PACIFICO: PersonSeed = {
       estado: 'enviado',
       gastos: [
         { receipt: 'boleta-minimarket.png', daysAgo: 6 },
-        { receipt: 'taxi-voucher-foto.jpg', medio: 'tarjeta_empresa', daysAgo: 6 },
+        { descripcion: 'Flete de insumos de aseo', monto: 9800, categoria: 'transporte', medio: 'tarjeta_empresa', daysAgo: 6 },
       ],
     },
     {
-      titulo: 'Insumos noviembre',
+      titulo: 'Insumos {mes}',
       estado: 'aprobado',
       gastos: [{ receipt: 'factura-ferreteria.png', daysAgo: 14 }],
     },
     {
-      titulo: 'Traslados octubre',
+      titulo: 'Traslados {mes}',
       estado: 'reembolsado',
       metodo: 'transferencia',
-      referencia: 'TRF-20261105-017',
+      referencia: 'TRF-017',
       gastos: [
-        { receipt: 'hotel-factura-foto.jpg', daysAgo: 40 },
-        { receipt: 'taxi-voucher-foto.jpg', daysAgo: 39 },
+        { receipt: 'taxi-voucher-foto.jpg', daysAgo: 40 },
+        { descripcion: 'Bus Santiago–Rancagua', monto: 6200, categoria: 'transporte', daysAgo: 39 },
       ],
     },
     {
@@ -194,15 +197,34 @@ const ANA_PACIFICO: PersonSeed = {
       gastos: [{ receipt: 'imprenta-nota-venta.jpg', daysAgo: 9 }],
     },
     {
-      titulo: 'Diciembre',
+      titulo: 'Gastos de {mes}',
       estado: 'borrador',
       gastos: [{ descripcion: 'Guantes y mascarillas', monto: 8990, categoria: 'materiales', daysAgo: 1 }],
     },
   ],
   sueltos: [
-    { estado: 'pendiente', receipt: 'boleta-minimarket.png', daysAgo: 2 },
+    { estado: 'pendiente', descripcion: 'Colación cuadrilla', monto: 15600, categoria: 'alimentacion', daysAgo: 2 },
     { estado: 'pendiente', descripcion: 'Bus Santiago–Valparaíso', monto: 9400, categoria: 'transporte', daysAgo: 1 },
     { estado: 'rechazado', descripcion: 'Taxi sin voucher', monto: 15000, categoria: 'transporte', daysAgo: 7, motivo: 'Falta el comprobante.' },
+  ],
+};
+
+// Carla approves and pays in Pacífico; her own trip went through the same steps.
+const CARLA_PACIFICO: PersonSeed = {
+  informes: [
+    {
+      titulo: 'Viaje Viña del Mar',
+      estado: 'reembolsado',
+      metodo: 'transferencia',
+      referencia: 'TRF-022',
+      gastos: [
+        { receipt: 'hotel-factura-foto.jpg', daysAgo: 9 },
+        { descripcion: 'Bus Santiago–Viña del Mar', monto: 7400, categoria: 'transporte', daysAgo: 9 },
+      ],
+    },
+  ],
+  sueltos: [
+    { estado: 'rechazado', descripcion: 'Taxi aeropuerto', monto: 18500, categoria: 'transporte', daysAgo: 2, motivo: 'Falta la boleta.' },
   ],
 };
 
@@ -225,11 +247,20 @@ export interface ExpenseSeedIds {
 
 const DAY = 24 * 3_600_000;
 
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/** "{mes}" → the months of the given days ("noviembre", or "noviembre y diciembre" across a month's end). */
+function periodTitle(titulo: string, days: string[]): string {
+  const months = [...new Set([...days].sort().map((day) => MESES[Number(day.slice(5, 7)) - 1]))];
+  const mes = months.join(' y ');
+  return titulo.replace('{mes}', mes).replace('{Mes}', mes.charAt(0).toUpperCase() + mes.slice(1));
+}
+
 export function seedExpenses(db: Db, { companyIds, userIds, now }: ExpenseSeedIds): void {
   const fixtures = receiptFixtures();
   const dataDir = db.memory ? null : path.dirname(path.resolve(db.name));
-  const today = chileDate(new Date(now));
   const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
+  const dayOf = (daysAgo: number) => chileDate(new Date(now - daysAgo * DAY));
 
   const insertFile = db.prepare(
     `INSERT INTO stored_files (company_id, token, path, content_type, size, seed_source, created_at)
@@ -272,9 +303,8 @@ export function seedExpenses(db: Db, { companyIds, userIds, now }: ExpenseSeedId
     const fixture = seed.receipt ? fixtures.get(seed.receipt) : undefined;
     const reading = fixture?.expected ?? {};
     const createdAt = iso(seed.daysAgo);
-    const ownDate = chileDate(new Date(now - seed.daysAgo * DAY));
-    // The receipt's own date when it is not ahead of the demo's today.
-    const fecha = reading.fecha && reading.fecha <= today ? reading.fecha : ownDate;
+    // Its day in the demo's timeline, before its report was sent, reviewed or paid.
+    const fecha = dayOf(seed.daysAgo);
     const medio: Medio = seed.medio ?? 'personal';
     const reembolsable = MEDIOS_REEMBOLSABLES.includes(medio);
     const finalEstado = estado === 'reembolsado' && !reembolsable ? 'aprobado' : estado;
@@ -319,7 +349,10 @@ export function seedExpenses(db: Db, { companyIds, userIds, now }: ExpenseSeedId
         insertInforme.run(
           companyId,
           userId,
-          informe.titulo,
+          periodTitle(
+            informe.titulo,
+            informe.gastos.map((g) => dayOf(g.daysAgo)),
+          ),
           informe.estado,
           motivo,
           sent,
@@ -350,5 +383,6 @@ export function seedExpenses(db: Db, { companyIds, userIds, now }: ExpenseSeedId
   person(companyIds.andes, userIds.ana, userIds.ana, ANA_ANDES);
   person(companyIds.andes, userIds.pedro, userIds.ana, PEDRO_ANDES);
   person(companyIds.pacifico, userIds.ana, userIds.carla, ANA_PACIFICO);
+  person(companyIds.pacifico, userIds.carla, userIds.carla, CARLA_PACIFICO);
   person(companyIds.austral, userIds.tomas, userIds.admin, TOMAS_AUSTRAL);
 }

@@ -3,6 +3,7 @@
 // risk rating, and companies whose last activity is old. The expenses the
 // dashboard counts come from seedExpenses.
 import type { Db } from '../shared/db';
+import { formatCLP } from '../shared/money';
 import { writeNotification, type NewNotification } from '../shared/notify';
 
 const DAY = 86_400_000;
@@ -33,39 +34,37 @@ export function seedHome(db: Db, { companyIds, userIds, now }: HomeSeedContext):
   const iso = (msAgo: number) => new Date(now - msAgo).toISOString();
   const day = (msAgo: number) => iso(msAgo).slice(0, 10);
 
-  const insertInforme = db.prepare(
-    `INSERT INTO informes (company_id, user_id, titulo, estado, notas_rechazo, enviado_at, aprobado_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const insertGasto = db.prepare(
     `INSERT INTO gastos (company_id, user_id, informe_id, descripcion, monto, fecha, categoria, estado, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const informe = (companyId: number, userId: number, titulo: string, estado: string, daysAgo: number, notas: string | null = null) => {
-    const at = iso(daysAgo * DAY);
-    const sent = estado === 'borrador' ? null : at;
-    const approved = estado === 'aprobado' ? at : null;
-    return Number(insertInforme.run(companyId, userId, titulo, estado, notas, sent, approved, at, at).lastInsertRowid);
-  };
   const gasto = (companyId: number, userId: number, informeId: number | null, descripcion: string, monto: number, categoria: string, estado: string, daysAgo: number) =>
     Number(
       insertGasto.run(companyId, userId, informeId, descripcion, monto, day(daysAgo * DAY), categoria, estado, iso(daysAgo * DAY), iso(daysAgo * DAY))
         .lastInsertRowid,
     );
 
-  // Carla (Servicios Pacífico) gets notifications of every kind that opens a record.
+  // Carla (Servicios Pacífico) gets notifications of every kind that opens a record: her
+  // reimbursed trip and her rejected taxi are seedExpenses' records.
   const { pacifico } = companyIds;
   const { carla } = userIds;
-  const informeCarla = informe(pacifico, carla, 'Viaje Viña del Mar', 'reembolsado', 3);
-  const gastoCarla = gasto(pacifico, carla, null, 'Taxi aeropuerto', 18500, 'transporte', 'rechazado', 2);
+  const informeCarla = db
+    .prepare<[number, number], { id: number }>("SELECT id FROM informes WHERE company_id = ? AND user_id = ? AND titulo = 'Viaje Viña del Mar'")
+    .get(pacifico, carla)!.id;
+  const { pagado } = db
+    .prepare<[number], { pagado: number }>('SELECT COALESCE(SUM(monto), 0) AS pagado FROM gastos WHERE informe_id = ? AND reembolsable = 1')
+    .get(informeCarla)!;
+  const gastoCarla = db
+    .prepare<[number, number], { id: number }>("SELECT id FROM gastos WHERE company_id = ? AND user_id = ? AND descripcion = 'Taxi aeropuerto'")
+    .get(pacifico, carla)!.id;
   const quoteCarla = db
     .prepare<[number, number], { id: number; folio: string }>(
       'SELECT id, folio FROM cotizaciones WHERE company_id = ? AND created_by = ? ORDER BY id DESC LIMIT 1',
     )
     .get(pacifico, carla);
   const notices: NewNotification[] = [
-    { companyId: pacifico, userId: carla, tipo: 'informe_reembolsado', titulo: 'Informe reembolsado', descripcion: 'Se reembolsó tu informe "Viaje Viña del Mar".', informeId: informeCarla },
-    { companyId: pacifico, userId: carla, tipo: 'gasto_rechazado', titulo: 'Gasto rechazado', descripcion: 'Tu gasto "Taxi aeropuerto" fue rechazado: falta la boleta.', gastoId: gastoCarla },
+    { companyId: pacifico, userId: carla, tipo: 'informe_reembolsado', titulo: 'Informe reembolsado', descripcion: `Se registró el pago de ${formatCLP(pagado)} del informe "Viaje Viña del Mar" (transferencia bancaria, referencia TRF-022).`, informeId: informeCarla },
+    { companyId: pacifico, userId: carla, tipo: 'gasto_rechazado', titulo: 'Gasto rechazado', descripcion: 'Tu gasto "Taxi aeropuerto" fue rechazado. Motivo: Falta la boleta.', gastoId: gastoCarla },
   ];
   if (quoteCarla) {
     notices.push({ companyId: pacifico, userId: carla, tipo: 'cotizacion_vista', titulo: `Cotización #${quoteCarla.folio} vista`, descripcion: 'Tu cliente abrió la cotización en el portal.', cotizacionId: quoteCarla.id });

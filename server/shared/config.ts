@@ -54,6 +54,8 @@ export interface Config {
   /** Largest receipt or payment photo accepted, in bytes. */
   receiptMaxBytes: number;
   receiptReader: ReceiptReaderSettings;
+  /** How long a create's answer is kept for its Idempotency-Key, in hours. */
+  idempotencyHours: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,6 +95,7 @@ const DEFAULTS = {
   // costs seconds and hundreds of megabytes.
   OCR_MAX_SIDE: '10000',
   OCR_MAX_PIXELS: '40000000',
+  IDEMPOTENCY_HOURS: '24',
 };
 
 type Key = keyof typeof DEFAULTS;
@@ -145,6 +148,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       timeoutMs: positiveInteger(get, 'OCR_TIMEOUT_MS'),
       limits: { maxSide: positiveInteger(get, 'OCR_MAX_SIDE'), maxPixels: positiveInteger(get, 'OCR_MAX_PIXELS') },
     },
+    idempotencyHours: positiveNumber(get, 'IDEMPOTENCY_HOURS'),
   };
 }
 

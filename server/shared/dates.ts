@@ -14,3 +14,9 @@ export function displayDate(isoDate: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
   return match ? `${match[3]}-${match[2]}-${match[1]}` : isoDate;
 }
+
+/** The calendar day `days` after `isoDate` (before, when negative). */
+export function addDays(isoDate: string, days: number): string {
+  const [y, m, d] = isoDate.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}

@@ -54,7 +54,7 @@ export function sendVerificationMail(db: Db, user: { id: number; name: string; e
 
 export type VerificationOutcome = 'verified' | 'invalid';
 
-/** Marks the user's e-mail verified when the token is known, unused and not expired. */
+/** Marks the user's e-mail verified when the token is known, unused and not expired, and the account can sign in. */
 export function verifyEmailToken(db: Db, token: string): VerificationOutcome {
   if (!/^[0-9a-f]{64}$/.test(token)) return 'invalid';
   const row = db
@@ -63,6 +63,13 @@ export function verifyEmailToken(db: Db, token: string): VerificationOutcome {
     )
     .get(sha256(token));
   if (!row || row.used_at !== null || row.expires_at < new Date().toISOString()) return 'invalid';
+  // Only an account that can sign in is verified: an invited member without a password sets one through the invitation.
+  const account = db
+    .prepare<[number], { can_sign_in: number }>(
+      'SELECT password_hash IS NOT NULL OR google_sub IS NOT NULL AS can_sign_in FROM users WHERE id = ?',
+    )
+    .get(row.user_id);
+  if (!account?.can_sign_in) return 'invalid';
   const now = new Date().toISOString();
   db.transaction(() => {
     db.prepare('UPDATE email_verifications SET used_at = ? WHERE id = ?').run(now, row.id);

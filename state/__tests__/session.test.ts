@@ -123,8 +123,13 @@ describe('company and sign-out', () => {
     fake.reset();
     fake.on('GET', '/plan', 'network');
     fake.on('POST', '/push-token', { status: 500, data: {} });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(store().selectCompany(ANDES)).resolves.toBeUndefined();
     expect(store()).toMatchObject({ activeCompany: ANDES, plan: null });
+    // A development build says why the registration failed.
+    await flush();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('notificaciones push'), expect.anything());
+    warn.mockRestore();
   });
 
   it('changeCompany forgets the company but keeps the companies held', async () => {

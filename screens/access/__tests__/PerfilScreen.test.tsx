@@ -186,6 +186,8 @@ describe('account deletion', () => {
     fake.on('POST', '/auth/logout', { status: 200, data: {} });
     appDataValues.set('draft:id1:cliente:nuevo', '{"nombre":"Ferretería"}');
     appDataValues.set('draft:id2:cliente:nuevo', '{"nombre":"De Pedro"}');
+    // Expenses waiting on this device: Ana's (in another company too) and Pedro's.
+    for (const key of ['outbox:1:7:e1', 'outbox:2:3:e2']) appDataValues.set(key, JSON.stringify({ id: key.slice(-2), foto: null, estado: 'revisar' }));
     const { user } = await openEditor();
     await user.press(screen.getByRole('button', { name: 'Eliminar mi cuenta' }));
     // The sheet: its own field and buttons, over the editor.
@@ -200,8 +202,8 @@ describe('account deletion', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Solicitud enviada', message: 'Procesaremos tu solicitud.' }));
     expect(fake.find('POST', '/auth/account/delete')[0].body).toEqual({ confirmacion: 'ELIMINAR' });
     expect(useAuthStore.getState().token).toBe('tok');
-    // The deleted account's drafts are gone at once; another person's stay.
-    expect(appDataValues.keys()).toEqual(['draft:id2:cliente:nuevo']);
+    // The deleted account's drafts and outbox are gone at once; another person's stay.
+    expect(appDataValues.keys()).toEqual(['draft:id2:cliente:nuevo', 'outbox:2:3:e2']);
     await act(async () => alerts.press('OK'));
     expect(await screen.findByText('Bienvenido de vuelta')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { getPermisosGastos, type InformeAprobacion } from '../../../api/aprobaciones';
 import { images } from '../../../platform/images';
@@ -9,6 +10,8 @@ import { useCatalogStore } from '../../../state/catalogs';
 import { watchAlerts } from '../../../test/alerts';
 import { renderApprovals } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
+import { presentedModals } from '../../../test/modalMock';
+import { ANDROID_HEIC, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 
 const FILAS: InformeAprobacion[] = [
@@ -182,7 +185,11 @@ it('reimburses with method, reference and a payment photo as multipart; cancelli
   await user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
   expect(alerts.last()).toMatchObject({ title: 'Se necesita acceso a la galería', message: undefined });
   await user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
-  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.7 });
+  expect(images.pickFromLibrary).toHaveBeenCalledWith({
+    allowsEditing: false,
+    quality: 0.7,
+    owner: { scope: 'reembolso', context: { informe: FILAS[2], metodo: 'efectivo', referencia: 'REC-1 ' } },
+  });
   expect(await sheet.findByRole('button', { name: 'Comprobante adjuntado' })).toBeTruthy();
 
   await user.press(sheet.getByRole('button', { name: 'Confirmar' }));
@@ -257,6 +264,21 @@ describe('the detail sheet', () => {
     expect(screen.getByTestId('sheet Rechazar informe')).toBeTruthy();
   });
 
+  // iOS shows the reimburse sheet only once the detail has finished closing (the Modal mock keeps that rule);
+  // Android never reports that moment, so there it opens at once.
+  it.each(['ios', 'android'] as const)('on %s, "Reembolsar" from the detail closes it and then shows the reimburse sheet', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    fake.on('GET', '/gastos/aprobaciones/3', { status: 200, data: { ...FILAS[2], gastos: [] } });
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: /^Materiales/ }));
+    const detail = within(await screen.findByTestId('sheet Materiales'));
+    await user.press(detail.getByRole('button', { name: 'Reembolsar $80.000 Materiales' }));
+    expect(screen.queryByTestId('sheet Materiales')).toBeNull();
+    const sheet = within(await screen.findByTestId('sheet Registrar reembolso'));
+    expect(sheet.getByText('Ana Rojas — a pagar $80.000')).toBeTruthy();
+    expect(presentedModals()).toEqual(['Registrar reembolso']);
+  });
+
   it.each<[string, Partial<InformeAprobacion>, object, string]>([
     ['sent, without the right to approve', { estado: 'enviado' }, { puede_ver: true }, 'Pendiente de aprobación del responsable'],
     ['approved with nothing to pay back, whatever the rights', { estado: 'aprobado', total_reembolsable: 0 }, { puede_reembolsar: true }, 'Aprobado · sin monto a reembolsar (gasto empresa)'],
@@ -318,5 +340,33 @@ describe('the detail sheet', () => {
     await user.press(screen.getByRole('button', { name: /^Viaje Concepción/ }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar el detalle' }));
     expect(screen.queryByTestId('sheet Cargando...')).toBeNull();
+  });
+});
+
+it('on an Android phone: a HEIC payment photo picked while the app was closed comes back in its sheet and goes as JPEG', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  useCatalogStore.setState({ metodosReembolso: { transferencia: 'Transferencia bancaria', efectivo: 'Efectivo' } });
+  fake.on('POST', '/gastos/aprobaciones/3/reembolsar', { status: 200, data: {} });
+  const first = await open();
+  await first.user.press(screen.getByRole('button', { name: 'Reembolsar $80.000 Materiales' }));
+  let sheet = within(screen.getByTestId('sheet Registrar reembolso'));
+  await first.user.press(sheet.getByRole('button', { name: 'Efectivo' }));
+  await first.user.type(sheet.getByLabelText('Referencia (opcional)'), 'REC-9');
+  person.picksWhileAppClosed(ANDROID_HEIC);
+  await first.user.press(sheet.getByRole('button', { name: 'Adjuntar foto del pago' }));
+  first.unmount();
+
+  const { user } = await open();
+  sheet = within(await screen.findByTestId('sheet Registrar reembolso'));
+  expect(sheet.getByText('Ana Rojas — a pagar $80.000')).toBeTruthy();
+  expect(sheet.getByRole('button', { name: 'Efectivo' })).toBeSelected();
+  expect(sheet.getByLabelText('Referencia (opcional)').props.value).toBe('REC-9');
+  expect(sheet.getByRole('button', { name: 'Comprobante adjuntado' })).toBeTruthy();
+  await user.press(sheet.getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(screen.queryByTestId('sheet Registrar reembolso')).toBeNull());
+  expect(body('/gastos/aprobaciones/3/reembolsar')).toEqual({
+    metodo_reembolso: 'efectivo',
+    referencia_reembolso: 'REC-9',
+    comprobante: { uri: 'file:///data/user/0/cl.quilora.app/cache/ImageManipulator/1.jpg', name: '1.jpg', type: 'image/jpeg' },
   });
 });

@@ -68,7 +68,7 @@ it('"Tomar otra" opens the camera again and reads the new photo; a sharp one cle
   await view.user.press(screen.getByRole('button', { name: 'Tomar otra' }));
   await waitFor(() => expect(fake.find('POST', '/gastos/ocr')).toHaveLength(2));
   expect(images.requestCameraAccess).toHaveBeenCalled();
-  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92 });
+  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92, owner: { scope: 'gasto:nuevo:' } });
   expect(images.resizeToJpeg).toHaveBeenLastCalledWith(AGAIN, 1500, 0.85);
   // The notice already gave the advice: no tip alert before the camera.
   expect(alerts.titles()).not.toContain('Consejo para mejor lectura');

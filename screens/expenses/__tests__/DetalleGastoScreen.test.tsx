@@ -6,6 +6,7 @@ import { inAppBrowser } from '../../../platform/inAppBrowser';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { ANDROID_JPEG, IPHONE_HEIC, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 
 const PENDIENTE: Gasto = {
@@ -151,7 +152,7 @@ it('resends a rejected loose expense without a body, or with a new photo named a
   expect(screen.getByText('Rechazado')).toHaveStyle({ color: '#dc2626' });
 
   await user.press(screen.getByRole('button', { name: 'Cambiar comprobante (opcional)' }));
-  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.8 });
+  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.8, owner: { scope: 'gasto:13' } });
   expect(await screen.findByText('comprobante.png')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Reenviar para revisión' }));
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo reenviar el gasto. Inténtalo de nuevo.' }));
@@ -165,6 +166,36 @@ it('resends a rejected loose expense without a body, or with a new photo named a
   await user.press(screen.getByRole('button', { name: 'Reenviar para revisión' }));
   await waitFor(() => expect(screen.getByText('Pendiente')).toBeTruthy());
   expect(fake.find('POST', '/gastos/13/reenviar')[1].body).toBeUndefined();
+});
+
+describe('on a phone (the picker and manipulator as their native sides answer)', () => {
+  it("an iPhone's HEIC photo goes as JPEG", async () => {
+    fake.on('POST', '/gastos/13/reenviar', { status: 200, data: {} });
+    const { user } = await open(RECHAZADO);
+    person.picks(IPHONE_HEIC);
+    await user.press(screen.getByRole('button', { name: 'Cambiar comprobante (opcional)' }));
+    expect(await screen.findByText('comprobante.jpg')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Reenviar para revisión' }));
+    // Sent, and the expense reloaded.
+    await waitFor(() => expect(fake.find('GET', '/gastos/13')).toHaveLength(2));
+    expect(await screen.findByText('Falta la boleta')).toBeTruthy();
+    expect(fake.find('POST', '/gastos/13/reenviar')[0].body).toEqual({
+      comprobante: { uri: IPHONE_HEIC.uri.replace('.heic', '.jpg'), name: 'comprobante.jpg', type: 'image/jpeg' },
+    });
+  });
+
+  it('a photo picked while Android closed the app is the replacement when the expense opens again', async () => {
+    const first = await open(RECHAZADO);
+    person.picksWhileAppClosed(ANDROID_JPEG);
+    await first.user.press(screen.getByRole('button', { name: 'Cambiar comprobante (opcional)' }));
+    first.unmount();
+    // Another expense leaves it waiting; this one takes it.
+    const other = await open({ ...RECHAZADO, id: 14 });
+    expect(screen.queryByText('comprobante.jpeg')).toBeNull();
+    other.unmount();
+    await open(RECHAZADO);
+    expect(await screen.findByText('comprobante.jpeg')).toBeTruthy();
+  });
 });
 
 it('a refused library asks for permission; a rejected expense inside a report offers no correction', async () => {

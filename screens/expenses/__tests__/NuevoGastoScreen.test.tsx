@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { toApiDate } from '../../../core/dates';
 import { images } from '../../../platform/images';
@@ -6,6 +7,7 @@ import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
 import { appDataValues } from '../../../test/memoryStorage';
+import { ANDROID_JPEG, manipulated, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
 import * as openerReload from '../../../components/openerReload';
 
@@ -83,7 +85,7 @@ it('takes a photo after the tip, scales it to 1500 px JPEG, reads it and fills t
     title: 'Consejo para mejor lectura',
     message: 'Evita reflejos apagando el flash. Coloca la boleta sobre una superficie oscura y captura desde arriba.',
   });
-  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92 });
+  expect(images.takePhoto).toHaveBeenCalledWith({ allowsEditing: false, quality: 0.92, owner: { scope: 'gasto:nuevo:' } });
   expect(images.resizeToJpeg).toHaveBeenCalledWith(PHOTO, 1500, 0.85);
 
   expect(await screen.findByText('Analizando boleta con IA...')).toBeTruthy();
@@ -123,7 +125,7 @@ it.each([
   // One item in the singular; its category by its label.
   await user.press(screen.getByRole('button', { name: '1 ítem detectado' }));
   expect(screen.getAllByText('Alimentación')).toHaveLength(2);
-  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1 });
+  expect(images.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: false, quality: 1, owner: { scope: 'gasto:nuevo:' } });
 });
 
 it('a reading with only a date sets it, shows the red banner and says it could not read the receipt', async () => {
@@ -370,5 +372,34 @@ describe('draft', () => {
     await act(async () => alerts.press('Descartar'));
     expect(field('Descripción *').props.value).toBe('');
     await waitFor(() => expect(appDataValues.has(KEY)).toBe(false));
+  });
+});
+
+describe('on an Android phone (the picker and manipulator as their native sides answer)', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    for (const name of ['takePhoto', 'pickFromLibrary', 'resizeToJpeg'] as const) jest.mocked(images[name]).mockRestore();
+  });
+
+  it('a photo taken while Android closed the app is read when the form opens again, over its recovered draft', async () => {
+    const first = await open();
+    await first.user.type(field('Notas'), 'Con cliente');
+    await waitFor(() => expect(appDataValues.get('draft:id1:gasto:nuevo:')).toContain('Con cliente'));
+    person.picksWhileAppClosed(ANDROID_JPEG);
+    await fromCamera(first.user);
+    first.unmount();
+
+    await open();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Borrador sin guardar' }));
+    expect(fake.find('POST', '/gastos/ocr')).toHaveLength(0);
+    await act(async () => alerts.press('Recuperar'));
+    expect(await screen.findByText('Alta confianza — datos detectados correctamente')).toBeTruthy();
+    expect(field('Notas').props.value).toBe('Con cliente');
+    expect(field('Descripción *').props.value).toBe('Restaurante El Puerto');
+    expect(fake.find('POST', '/gastos/ocr')[0].body).toEqual({
+      comprobante: { uri: 'file:///data/user/0/cl.quilora.app/cache/ImageManipulator/1.jpg', name: '1.jpg', type: 'image/jpeg' },
+    });
+    expect(manipulated.lastSaved()).toMatchObject({ format: 'jpeg', compress: 0.85, width: 1500, height: 1125 });
+    expect(manipulated.liveObjects()).toBe(0);
   });
 });

@@ -19,7 +19,7 @@ it('gives the receipt reading 90 s and the reimbursement 30 s; a new expense kee
   fake.on('POST', /.*/, { status: 200, data: {} });
   await ocrGasto(new FormData());
   await reembolsarInformeConComprobante(7, new FormData());
-  await createGasto(new FormData());
+  await createGasto(new FormData(), 'clave-1');
   const timeouts = post.mock.calls.map(([, , options]) => (options as { timeout?: number } | undefined)?.timeout);
   expect(timeouts).toEqual([90000, 30000, undefined]);
   expect(http.defaults.timeout).toBe(15000);

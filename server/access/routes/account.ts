@@ -77,11 +77,14 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     const email = form.requiredString('email', { label: 'correo', max: 255 }).toLowerCase();
     form.assertValid();
     const user = app.db
-      .prepare<[string], { id: number; name: string; email: string; email_verified_at: string | null }>(
-        'SELECT id, name, email, email_verified_at FROM users WHERE email = ?',
+      .prepare<[string], { id: number; name: string; email: string; email_verified_at: string | null; password_hash: string | null }>(
+        'SELECT id, name, email, email_verified_at, password_hash FROM users WHERE email = ?',
       )
       .get(email);
-    if (user && user.email_verified_at === null) sendVerificationMail(app.db, user, app.config.publicUrl);
+    // An invited member without a password activates through the invitation, which also verifies the address.
+    if (user && user.email_verified_at === null && user.password_hash !== null) {
+      sendVerificationMail(app.db, user, app.config.publicUrl);
+    }
     // The same answer whether or not the address has an account.
     return { message: 'Si la cuenta existe y no está verificada, te enviamos un nuevo correo.' };
   });

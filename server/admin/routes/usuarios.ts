@@ -4,6 +4,7 @@ import { authMembership, authUser, can, requireCompany, requireFullMember } from
 import { HttpError } from '../../shared/errors';
 import {
   assertNoErrors,
+  awaitsActivation,
   hasUserAdministrator,
   LAST_ADMIN,
   listMembers,
@@ -72,11 +73,18 @@ const usuariosRoutes: FastifyPluginAsync = async (app) => {
     const roleIds = readRoleIds(db, companyId, body.roles, errors);
     const tipo = readTipo(body.tipo, errors, 'full')!;
     const existing = email
-      ? db.prepare<[string], { id: number; name: string; email: string }>('SELECT id, name, email FROM users WHERE email = ?').get(email)
+      ? db
+          .prepare<[string], { id: number; name: string; email: string; password_hash: string | null; google_sub: string | null }>(
+            'SELECT id, name, email, password_hash, google_sub FROM users WHERE email = ?',
+          )
+          .get(email)
       : undefined;
-    if (existing && db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND company_id = ?').get(existing.id, companyId)) {
-      form.fail('email', 'Este correo ya pertenece a un integrante de la empresa.');
-    }
+    const membership = existing
+      ? db.prepare<[number, number], { id: number }>('SELECT id FROM memberships WHERE user_id = ? AND company_id = ?').get(existing.id, companyId)
+      : undefined;
+    // Someone who never activated gets a new link (the first one may have expired); anyone else already belongs.
+    const pending = existing !== undefined && awaitsActivation(existing);
+    if (membership && !pending) form.fail('email', 'Este correo ya pertenece a un integrante de la empresa.');
     for (const [field, messages] of Object.entries(errors)) for (const m of messages) form.fail(field, m);
     form.assertValid();
 
@@ -90,22 +98,29 @@ const usuariosRoutes: FastifyPluginAsync = async (app) => {
           db.prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, NULL, ?)').run(name, email, now)
             .lastInsertRowid,
         );
+      }
+      if (existing === undefined || pending) {
         sendInvitationMail(
           db,
-          { userId: id, companyId, name, email, companyName: company.name, invitedBy: authUser(request).name },
+          { userId: id, companyId, name: existing?.name ?? name, email, companyName: company.name, invitedBy: authUser(request).name },
           app.config.publicUrl,
         );
       } else {
-        sendAddedMail(db, existing!, company.name, app.config.publicUrl);
+        sendAddedMail(db, existing, company.name, app.config.publicUrl);
       }
-      const membershipId = Number(
-        db.prepare('INSERT INTO memberships (company_id, user_id, tipo, created_at) VALUES (?, ?, ?, ?)').run(companyId, id, tipo, now)
-          .lastInsertRowid,
-      );
-      setMemberRoles(db, membershipId, roleIds);
+      if (membership) {
+        db.prepare('UPDATE memberships SET tipo = ? WHERE id = ?').run(tipo, membership.id);
+        setMemberRoles(db, membership.id, roleIds);
+      } else {
+        const membershipId = Number(
+          db.prepare('INSERT INTO memberships (company_id, user_id, tipo, created_at) VALUES (?, ?, ?, ?)').run(companyId, id, tipo, now)
+            .lastInsertRowid,
+        );
+        setMemberRoles(db, membershipId, roleIds);
+      }
       return id;
     })();
-    return reply.status(201).send({ id: userId, message: 'Usuario invitado.' });
+    return reply.status(201).send({ id: userId, message: membership ? 'Invitación enviada de nuevo.' : 'Usuario invitado.' });
   });
 
   app.put('/usuarios/:id/roles', { preHandler: needs('usuarios.editar') }, async (request) => {

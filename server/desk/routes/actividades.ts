@@ -13,6 +13,7 @@ import {
   type TipoActividad,
 } from '../deskLabels';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { bodyObject, optionalString, pathId } from '../../shared/fields';
 import { Form } from '../../shared/validation';
 
@@ -151,9 +152,11 @@ const actividadesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/actividades', { preHandler: requireFullMember }, async (request, reply) => {
     const { companyId } = authMembership(request);
-    const id = insertActividad(db, companyId, authUser(request).id, readActividad(db, companyId, request.body));
-    const row = db.prepare<[number], ActividadRow>(`${SELECT_ACTIVIDAD} WHERE a.id = ?`).get(id)!;
-    return reply.status(201).send({ data: actividadRecord(row), message: 'Actividad registrada.' });
+    return replyOnce(request, reply, request.body, () => {
+      const id = insertActividad(db, companyId, authUser(request).id, readActividad(db, companyId, request.body));
+      const row = db.prepare<[number], ActividadRow>(`${SELECT_ACTIVIDAD} WHERE a.id = ?`).get(id)!;
+      return { status: 201, body: { data: actividadRecord(row), message: 'Actividad registrada.' } };
+    });
   });
 
   app.delete('/actividades/:id', { preHandler: requireFullMember }, async (request) => {

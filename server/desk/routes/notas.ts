@@ -5,6 +5,7 @@ import type { Db } from '../../shared/db';
 import { optionalBoolean, pageEnvelope, pageQuery } from '../deskFields';
 import { dayLabel, TIPOS_NOTA, type TipoNota } from '../deskLabels';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { bodyObject, likePattern, optionalString, pathId, searchParam } from '../../shared/fields';
 import { Form } from '../../shared/validation';
 
@@ -104,9 +105,11 @@ const notasRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/notas', { preHandler: requireFullMember }, async (request, reply) => {
     const { companyId } = authMembership(request);
-    const id = insertNota(db, companyId, authUser(request).id, readNota(request.body));
-    const row = db.prepare<[number], NotaRow>(`${SELECT_NOTA} WHERE n.id = ?`).get(id)!;
-    return reply.status(201).send({ data: notaRecord(row), message: 'Nota guardada.' });
+    return replyOnce(request, reply, request.body, () => {
+      const id = insertNota(db, companyId, authUser(request).id, readNota(request.body));
+      const row = db.prepare<[number], NotaRow>(`${SELECT_NOTA} WHERE n.id = ?`).get(id)!;
+      return { status: 201, body: { data: notaRecord(row), message: 'Nota guardada.' } };
+    });
   });
 
   app.delete('/notas/:id', { preHandler: requireFullMember }, async (request) => {

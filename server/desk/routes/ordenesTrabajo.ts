@@ -6,6 +6,7 @@ import { optionalDay, optionalOwnedId, pageEnvelope, pageQuery } from '../deskFi
 import { isKeyOf, OT_ESTADOS, type OtEstado } from '../deskLabels';
 import { insertOrden, listOrdenes, ordenDetail, type OrdenInput } from '../deskOrdenes';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { chileDate } from '../../shared/dates';
 import { bodyObject, optionalString, pathId, searchParam } from '../../shared/fields';
 import { Form } from '../../shared/validation';
@@ -86,8 +87,10 @@ const ordenesTrabajoRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/ordenes-trabajo', { preHandler: requireFullMember }, async (request, reply) => {
     const { companyId } = authMembership(request);
-    const id = insertOrden(db, companyId, authUser(request).id, readOrden(db, companyId, request.body));
-    return reply.status(201).send(ordenDetail(db, companyId, id));
+    return replyOnce(request, reply, request.body, () => {
+      const id = insertOrden(db, companyId, authUser(request).id, readOrden(db, companyId, request.body));
+      return { status: 201, body: ordenDetail(db, companyId, id) };
+    });
   });
 
   app.patch('/ordenes-trabajo/:id/estado', { preHandler: requireFullMember }, async (request) => {

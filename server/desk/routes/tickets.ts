@@ -21,6 +21,7 @@ import {
   type TicketInput,
 } from '../deskTickets';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { bodyObject, optionalString, pathId, readId, searchParam } from '../../shared/fields';
 import { Form } from '../../shared/validation';
 
@@ -123,8 +124,10 @@ const ticketsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/tickets', { preHandler: requireFullMember }, async (request, reply) => {
     const { companyId } = authMembership(request);
-    const id = insertTicket(db, companyId, authUser(request).id, readTicket(db, companyId, request.body));
-    return reply.status(201).send(ticketDetail(db, companyId, id));
+    return replyOnce(request, reply, request.body, () => {
+      const id = insertTicket(db, companyId, authUser(request).id, readTicket(db, companyId, request.body));
+      return { status: 201, body: ticketDetail(db, companyId, id) };
+    });
   });
 
   app.patch('/tickets/:id/estado', { preHandler: requireFullMember }, async (request) => {

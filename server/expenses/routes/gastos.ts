@@ -16,6 +16,7 @@ import {
 } from '../approvals';
 import { authMembership, authUser, can, requireCompany } from '../../shared/auth';
 import { HttpError, ValidationError } from '../../shared/errors';
+import { fileDigest, replyOnce } from '../../shared/idempotency';
 import {
   aprobacionDetail,
   aprobacionRow,
@@ -282,11 +283,13 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/gastos/informes', { preHandler: requireCompany }, async (request, reply) => {
     const { companyId, user } = member(request);
-    const form = Form.from(request.body);
-    const titulo = form.requiredString('titulo', { label: 'título', max: 120 });
-    form.assertValid();
-    const id = createInforme(db, companyId, user.id, titulo);
-    return reply.status(201).send(informeRecord(findInforme(db, companyId, id)!));
+    return replyOnce(request, reply, request.body, () => {
+      const form = Form.from(request.body);
+      const titulo = form.requiredString('titulo', { label: 'título', max: 120 });
+      form.assertValid();
+      const id = createInforme(db, companyId, user.id, titulo);
+      return { status: 201, body: informeRecord(findInforme(db, companyId, id)!) };
+    });
   });
 
   app.get('/gastos/informes/:id', { preHandler: requireCompany }, async (request) =>
@@ -388,15 +391,18 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     const { fields, file } = await readBody(request, app.config.receiptMaxBytes);
     const input = readGastoInput(fields);
     const kind = await receiptOrRefuse(file);
-    try {
-      const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file, kind));
-      return reply.status(201).send(gastoBody(request, id));
-    } catch (error) {
-      if (error instanceof DuplicateDocument) {
-        return reply.status(409).send({ duplicate: true, message: error.message, gasto_id: error.gastoId });
+    // From here on all is synchronous: copies of one request sent in parallel line up.
+    return replyOnce(request, reply, { fields, comprobante: fileDigest(file) }, () => {
+      try {
+        const id = createGasto(db, companyId, user.id, input, pendingReceipt(app.config.dataDir, file, kind));
+        return { status: 201, body: gastoBody(request, id) };
+      } catch (error) {
+        if (error instanceof DuplicateDocument) {
+          return { status: 409, body: { duplicate: true, message: error.message, gasto_id: error.gastoId } };
+        }
+        throw error;
       }
-      throw error;
-    }
+    });
   });
 
   app.get('/gastos/:id', { preHandler: requireCompany }, async (request) => {

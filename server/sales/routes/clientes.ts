@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authMembership, can, requireFullMember, type Membership } from '../../shared/auth';
 import type { Db } from '../../shared/db';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import type { ClienteRow } from '../quotes';
 import { bodyObject, isEmail, likePattern, optionalString, pathId, searchParam } from '../../shared/fields';
 import { Form } from '../../shared/validation';
@@ -75,8 +76,10 @@ const clientesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/clientes', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.crear')) throw new HttpError(403, 'No tienes permiso para crear clientes.');
-    const cliente = insertCliente(app.db, membership.companyId, readCliente(request.body));
-    return reply.status(201).send({ data: cliente, message: 'Cliente creado.' });
+    return replyOnce(request, reply, request.body, () => {
+      const cliente = insertCliente(app.db, membership.companyId, readCliente(request.body));
+      return { status: 201, body: { data: cliente, message: 'Cliente creado.' } };
+    });
   });
 
   app.post('/clientes/:id', { preHandler: requireFullMember }, async (request) => {

@@ -4,6 +4,7 @@ import { authMembership, authUser, can, requireFullMember } from '../../shared/a
 import { displayDate } from '../../shared/dates';
 import type { Db } from '../../shared/db';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { requestOrigin } from '../../shared/origin';
 import {
   clientesById,
@@ -260,9 +261,11 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
     if (!can(membership, 'cotizaciones.crear')) {
       throw new HttpError(403, 'No tienes permiso para crear cotizaciones.');
     }
-    const input = readQuote(db, membership.companyId, request.body);
-    const id = insertQuote(db, membership.companyId, authUser(request).id, input);
-    return reply.status(201).send(fullQuote(db, findQuote(db, membership.companyId, id)!, requestOrigin(request)));
+    return replyOnce(request, reply, request.body, () => {
+      const input = readQuote(db, membership.companyId, request.body);
+      const id = insertQuote(db, membership.companyId, authUser(request).id, input);
+      return { status: 201, body: fullQuote(db, findQuote(db, membership.companyId, id)!, requestOrigin(request)) };
+    });
   });
 
   app.put('/cotizaciones/:id', { preHandler: requireFullMember }, async (request) => {

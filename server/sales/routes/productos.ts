@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authMembership, can, requireFullMember, type Membership } from '../../shared/auth';
 import type { Db } from '../../shared/db';
 import { HttpError } from '../../shared/errors';
+import { replyOnce } from '../../shared/idempotency';
 import { bodyObject, likePattern, optionalString, pathId, readNumber, searchParam } from '../../shared/fields';
 import { formatCLP, MAX_AMOUNT, MAX_DECIMALS, withinDecimals } from '../../shared/money';
 import { Form } from '../../shared/validation';
@@ -104,8 +105,10 @@ const productosRoutes: FastifyPluginAsync = async (app) => {
     if (!can(membership, 'productos.crear')) {
       throw new HttpError(403, 'No tienes permiso para crear productos.');
     }
-    const producto = insertProducto(app.db, membership.companyId, readProducto(request.body));
-    return reply.status(201).send({ data: producto, message: 'Producto creado.' });
+    return replyOnce(request, reply, request.body, () => {
+      const producto = insertProducto(app.db, membership.companyId, readProducto(request.body));
+      return { status: 201, body: { data: producto, message: 'Producto creado.' } };
+    });
   });
 
   app.post('/productos/:id', { preHandler: requireFullMember }, async (request) => {
