@@ -10,6 +10,7 @@ import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { safeAreaMetrics } from './safeAreaMetrics';
 
 export default function App() {
   // The sign-in popup only hands its address back and closes: no second app in it.
@@ -17,7 +18,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <KeyboardRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           {/* Light icons: every top bar, header and band of the app is green, in light and dark mode alike. */}
           <StatusBar style="light" />
           <ErrorBoundary>

@@ -1,22 +1,27 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { setUnauthorizedHandler } from '../core/api';
 import { useAuthStore } from '../state/session';
-import { signOutOnce } from '../core/signOutOnce';
 import { showAlert } from '../platform/alerts';
 import { updates } from '../platform/updates';
 import { LoginScreen } from '../screens/access/LoginScreen';
-import { RegistroScreen } from '../screens/access/RegistroScreen';
-import { VerificarEmailScreen } from '../screens/access/VerificarEmailScreen';
-import { ActualizacionModal } from './ActualizacionModal';
-import { BiometricGate } from './BiometricGate';
+import { signOutOnUnauthorized, takeEarlyStart } from './earlyStart';
 import { rootNavigation, usePushTaps } from './pushTaps';
 import { rootRoute, STACK_ROUTES } from './rootRoute';
 import { Splash } from './Splash';
 import { useVersionCheck } from './useVersionCheck';
 
-// The navigators, the drawer and the modules load once a session exists (a chunk of its own on the web).
-const SignedInStack = lazy(() => import('./SignedInStack'));
+// Only the login screen and the splash load with the app: the rest comes with its first use.
+const later = () => import('./later');
+function fromLater<P extends object>(pick: (module: Awaited<ReturnType<typeof later>>) => ComponentType<P>) {
+  return lazy(() => later().then((module) => ({ default: pick(module) })));
+}
+const SignedInStack = fromLater((m) => m.SignedInStack);
+const BiometricGate = fromLater((m) => m.BiometricGate);
+const VerificarEmailScreen = fromLater((m) => m.VerificarEmailScreen);
+const RegistroScreen = fromLater((m) => m.RegistroScreen);
+const ActualizacionModal = fromLater((m) => m.ActualizacionModal);
 
 export function AppNavigator() {
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -33,8 +38,13 @@ export function AppNavigator() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void useAuthStore.getState().restore();
-    setUnauthorizedHandler(signOutOnce(() => useAuthStore.getState().logout({ keepDrafts: true })));
+    if (!takeEarlyStart()) void useAuthStore.getState().restore();
+    setUnauthorizedHandler(signOutOnUnauthorized());
+  }, []);
+
+  useEffect(() => {
+    // In a browser the rest of the app loads as soon as the first screen is up (a phone has it all in one bundle).
+    if (Platform.OS === 'web') setTimeout(() => void later(), 0);
   }, []);
 
   useEffect(
@@ -71,11 +81,23 @@ export function AppNavigator() {
     case 'Splash':
       return <Splash />;
     case 'BiometricGate':
-      return <BiometricGate onSuccess={() => setUnlocked(true)} />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <BiometricGate onSuccess={() => setUnlocked(true)} />
+        </Suspense>
+      );
     case 'VerificarEmail':
-      return <VerificarEmailScreen />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <VerificarEmailScreen />
+        </Suspense>
+      );
     case 'Registro':
-      return <RegistroScreen onShowLogin={() => setRegisterFlag(false)} />;
+      return (
+        <Suspense fallback={<Splash />}>
+          <RegistroScreen onShowLogin={() => setRegisterFlag(false)} />
+        </Suspense>
+      );
     case 'Login':
       return <LoginScreen onShowRegister={() => setRegisterFlag(true)} />;
   }
@@ -86,7 +108,11 @@ export function AppNavigator() {
       <Suspense fallback={<Splash />}>
         <SignedInStack key={route} route={route} navigationRef={rootNavigation} onReady={onReady} />
       </Suspense>
-      {forceUpdate ? <ActualizacionModal record={forceUpdate} /> : null}
+      {forceUpdate ? (
+        <Suspense fallback={null}>
+          <ActualizacionModal record={forceUpdate} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

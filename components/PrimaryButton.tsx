@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../core/theme';
+import { LazyIcon } from './LazyIcon';
 
 type Props = {
   title: string;
@@ -32,7 +33,7 @@ export function PrimaryButton({ title, onPress, busy = false, disabled = false, 
         <ActivityIndicator color={colors.onPrimary} />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={19} color={colors.onPrimary} /> : null}
+          {icon ? <LazyIcon name={icon} size={19} color={colors.onPrimary} /> : null}
           <Text style={styles.text}>{title}</Text>
         </>
       )}

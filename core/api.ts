@@ -1,8 +1,6 @@
-import axios, { AxiosError, isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
-import { secureStorage } from '../platform/secureStorage';
 import { API_ROOT } from './config';
-import { COMPANY_KEY, TOKEN_KEY } from './storageKeys';
 
 export const BASE_URL = API_ROOT;
 
@@ -13,96 +11,41 @@ export function siteRootFrom(apiRoot: string): string {
 
 export const SITE_ROOT = siteRootFrom(BASE_URL);
 
-// eslint-disable-next-line import/no-named-as-default-member -- axios documents create on its default export
-export const http = axios.create({
-  baseURL: BASE_URL,
-  timeout: 15000,
-  headers: { 'Content-Type': 'application/json' },
-  // Absent or null parameters stay out of the query string.
-  paramsSerializer: { serialize: serializeParams },
-  transformResponse: [parseBody],
-});
-
-/** A body that claimed to be an answer but is not JSON (a proxy's HTML page, a cut-off reply). */
-class UnreadableBody {
-  constructor(readonly raw: string) {}
-}
-
-/**
- * axios would hand an unparsable body to the screens as a plain string, which they
- * then read as "no data". Mark it instead, so the response step can fail the request.
- */
-export function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return new UnreadableBody(data);
-  }
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The sign-out request itself: its 401 must not start another sign-out. */
-    signOut?: boolean;
-  }
-}
-
-export function serializeParams(params: Record<string, unknown>): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue;
-    search.append(key, String(value));
-  }
-  return search.toString();
-}
-
-let unauthorizedHandler: (() => void) | null = null;
+let onUnauthorized: (() => void) | null = null;
 
 export function setUnauthorizedHandler(handler: () => void): void {
-  unauthorizedHandler = handler;
+  onUnauthorized = handler;
 }
 
-http.interceptors.request.use(async (config) => {
-  // Read afresh for every request: the session store may have just changed them.
-  const token = await secureStorage.getItem(TOKEN_KEY);
-  const companyId = await secureStorage.getItem(COMPANY_KEY);
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  if (companyId) config.headers.set('X-Company-Id', companyId);
-  return config;
-});
+export function unauthorizedHandler(): (() => void) | null {
+  return onUnauthorized;
+}
 
-http.interceptors.response.use(
-  (response) => {
-    if (!(response.data instanceof UnreadableBody)) return response;
-    // A success status with a body that is not JSON is a failed request, like any other.
-    const failed = { ...response, data: response.data.raw };
-    return Promise.reject(
-      new AxiosError('La respuesta del servicio no se pudo leer', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, failed),
-    );
-  },
-  (error: unknown) => {
-    if (isAxiosError(error) && error.response?.data instanceof UnreadableBody) {
-      error.response.data = error.response.data.raw;
-    }
-    if (isAxiosError(error) && error.response?.status === 401 && unauthorizedHandler && !error.config?.signOut) {
-      unauthorizedHandler();
-    }
-    return Promise.reject(error);
-  },
-);
+type Http = typeof import('./http');
+
+// The HTTP library loads with the first request; later requests use it at once.
+let loaded: Http | null = null;
+function withHttp<T>(send: (http: Http) => Promise<T>): Promise<T> {
+  if (loaded) return send(loaded);
+  return import('./http').then((http) => {
+    loaded = http;
+    return send(http);
+  });
+}
 
 type Options = Pick<AxiosRequestConfig, 'headers' | 'timeout' | 'signOut'>;
 
 const client = {
   get: <T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> =>
-    http.get<T>(path, { params }),
+    withHttp(({ http }) => http.get<T>(path, { params })),
   post: <T = unknown>(path: string, body?: unknown, options?: Options): Promise<AxiosResponse<T>> =>
-    http.post<T>(path, body, options),
-  put: <T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> => http.put<T>(path, body),
-  patch: <T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> => http.patch<T>(path, body),
-  delete: <T = unknown>(path: string): Promise<AxiosResponse<T>> => http.delete<T>(path),
+    withHttp(({ http }) => http.post<T>(path, body, options)),
+  put: <T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> => withHttp(({ http }) => http.put<T>(path, body)),
+  patch: <T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T>> => withHttp(({ http }) => http.patch<T>(path, body)),
+  delete: <T = unknown>(path: string): Promise<AxiosResponse<T>> => withHttp(({ http }) => http.delete<T>(path)),
+  /** An address of its own (not under the API root), without the session headers or the sign-out on 401. */
+  getAlone: <T = unknown>(url: string, timeout: number): Promise<AxiosResponse<T>> =>
+    withHttp(({ bareGet }) => bareGet<T>(url, { timeout })),
 };
 
 export default client;

@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a static server for a web export, Chromium with
 // a slowed CPU, and small statistics.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -44,7 +44,7 @@ export async function startStandIn(name) {
     if (up) break;
     await new Promise((r) => setTimeout(r, 250));
   }
-  return { origin, stop };
+  return { origin, stop, dataDir };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
@@ -99,3 +99,63 @@ export function gzipSizeOf(dir, path) {
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The floor that start-up is measured against: a bare React Native web app with one
+ * login-like screen (a title and the e-mail field), written by the bench next to the
+ * project so that it builds from the project's own node_modules, hence from the same
+ * versions of expo, react, react-dom, react-native and react-native-web.
+ */
+export function writeFloorApp() {
+  const dir = join(root, 'bench', 'floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'quilora-bench-floor', private: true, main: 'index.js' }, null, 2),
+    'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    'babel.config.js': "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+    'metro.config.js': [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "const repoRoot = path.resolve(__dirname, '../..');",
+      'config.watchFolders = [repoRoot];',
+      "config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'App.js': [
+      "import { StyleSheet, Text, TextInput, View } from 'react-native';",
+      '',
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.screen}>',
+      '      <Text style={styles.title}>Bienvenido de vuelta</Text>',
+      '      <TextInput accessibilityLabel="Correo electrónico" placeholder="nombre@empresa.cl" style={styles.input} />',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'const styles = StyleSheet.create({',
+      "  screen: { flex: 1, justifyContent: 'center', padding: 24 },",
+      "  title: { fontSize: 24, fontWeight: '700', marginBottom: 16 },",
+      "  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 12, fontSize: 16 },",
+      '});',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+/** `expo export` of one platform from `cwd` into `outDir` (a fresh, cold build). */
+export async function exportApp(cwd, platform, outDir, env = {}) {
+  console.log(`› ${platform} export: ${outDir}`);
+  const code = await run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { ...expoEnv, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (code !== 0) process.exit(code);
+}

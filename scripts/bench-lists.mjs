@@ -1,10 +1,133 @@
-// The quote list under load: the stand-in backend (a company with 230 quotes) serves
-// a web export; in Chromium with the CPU slowed 4× it measures the longest task
-// after each search keystroke and whether a fast fling ever shows empty list area.
+// The long lists under load: the stand-in backend serves a web export, with Constructora
+// Andes holding 230 quotes and 200 each of Ana's expenses, sent reports and tickets. In
+// Chromium with the CPU slowed 4×:
+// - search: 8 keystrokes in the quote search, the longest main-thread task after each
+//   (bound: none over 50 ms) and the time from the key to the list's last change;
+// - fling: on each list a wheel fling of 1,500 px every 50 ms (30,000 px/s) to the end
+//   and back to the top, checking every frame for an empty stretch of 96 px or more
+//   between the drawn rows (bound: no such frame).
 //   npm run bench:lists
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { launchChromium, median, slowPage, startStandIn } from './bench-lib.mjs';
 
-const { origin, stop } = await startStandIn('lists');
+const ROWS = 200;
+const GAP = 96;
+// A client's name as a person types it: each key narrows a list drawn in full at first.
+const KEYS = 'costaner'.split('');
+
+const { origin, stop, dataDir } = await startStandIn('lists');
+
+/** Copies the company's own records until each list has ROWS of them (the seed has fewer). */
+function growLists() {
+  const db = new Database(join(dataDir, 'quilora.sqlite'));
+  const company = db.prepare("SELECT id FROM companies WHERE name = 'Constructora Andes SpA'").get().id;
+  const ana = db.prepare("SELECT id FROM users WHERE email = 'ana@quilora.cl'").get().id;
+  const grow = (count, copy) => {
+    for (let round = 1; count() < ROWS; round++) copy(round);
+  };
+  db.transaction(() => {
+    grow(
+      () => db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE company_id = ?').get(company).n,
+      (round) =>
+        db
+          .prepare(
+            `INSERT INTO tickets (company_id, consecutivo, titulo, descripcion, estado_id, categoria_id, cliente_id, asignado_id, creador_id, fecha_limite, created_at, updated_at)
+             SELECT company_id, consecutivo + ? * 1000, titulo, descripcion, estado_id, categoria_id, cliente_id, asignado_id, creador_id, fecha_limite, created_at, updated_at
+               FROM tickets WHERE company_id = ? AND consecutivo < 1000`,
+          )
+          .run(round, company),
+    );
+    grow(
+      () => db.prepare('SELECT COUNT(*) AS n FROM gastos WHERE company_id = ? AND user_id = ?').get(company, ana).n,
+      () =>
+        db
+          .prepare(
+            `INSERT INTO gastos (company_id, user_id, informe_id, descripcion, monto, fecha, categoria, estado, created_at, updated_at, medio_pago, reembolsable, notas, comprobante_id)
+             SELECT company_id, user_id, NULL, descripcion, monto, fecha, categoria, 'pendiente', created_at, updated_at, medio_pago, reembolsable, notas, comprobante_id
+               FROM gastos WHERE company_id = ? AND user_id = ?`,
+          )
+          .run(company, ana),
+    );
+    grow(
+      () => db.prepare("SELECT COUNT(*) AS n FROM informes WHERE company_id = ? AND estado <> 'borrador'").get(company).n,
+      () =>
+        db
+          .prepare(
+            `INSERT INTO informes (company_id, user_id, titulo, estado, notas_rechazo, enviado_at, aprobado_at, reembolsado_at, created_at, updated_at, aprobado_por_id)
+             SELECT company_id, user_id, titulo, estado, notas_rechazo, enviado_at, aprobado_at, reembolsado_at, created_at, updated_at, aprobado_por_id
+               FROM informes WHERE company_id = ? AND estado <> 'borrador'`,
+          )
+          .run(company),
+    );
+  })();
+  db.close();
+}
+growLists();
+
+/**
+ * Watches every frame while `run` flings the list: the widest stretch of the list's box
+ * that no drawn row covers. Rows are the cells of the list's content; the list's own
+ * spacers for rows not drawn yet are empty, so they count as gaps.
+ */
+async function fling(page, testId) {
+  const list = page.getByTestId(testId);
+  await list.waitFor();
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await list.evaluate((element, gapBound) => {
+    const frames = (window.__frames = { count: 0, gapped: 0, widest: 0, running: true });
+    const check = () => {
+      const view = element.getBoundingClientRect();
+      const rows = [...(element.firstElementChild?.children ?? [])]
+        .filter((cell) => cell.childElementCount > 0)
+        .map((cell) => cell.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let covered = view.top;
+      let gap = 0;
+      for (const r of rows) {
+        gap = Math.max(gap, r.top - covered);
+        covered = Math.max(covered, r.bottom);
+      }
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      if (!atEnd) gap = Math.max(gap, view.bottom - covered);
+      frames.count++;
+      if (gap >= gapBound) frames.gapped++;
+      frames.widest = Math.max(frames.widest, Math.round(gap));
+      if (frames.running) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, GAP);
+  const position = () => list.evaluate((element) => [element.scrollTop, element.scrollHeight - element.clientHeight]);
+  // Down until the end stays put (further pages included), then back to the top.
+  let still = 0;
+  for (let step = 0; step < 400 && still < 6; step++) {
+    const [before] = await position();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+    const [after, end] = await position();
+    still = after === before && after >= end - 2 ? still + 1 : 0;
+  }
+  for (let step = 0; step < 400; step++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(50);
+    if ((await position())[0] <= 0) break;
+  }
+  await page.waitForTimeout(200);
+  const frames = await page.evaluate(() => {
+    window.__frames.running = false;
+    return window.__frames;
+  });
+  const rows = await list.evaluate((element) => element.firstElementChild?.childElementCount ?? 0);
+  return { ...frames, rows };
+}
+
+async function openFromMenu(page, entry) {
+  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
 
 const browser = await launchChromium();
 try {
@@ -14,10 +137,8 @@ try {
   await page.getByLabel('Contraseña', { exact: true }).fill(process.env.SEED_PASSWORD || 'demo1234');
   await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
   await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
-  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
-  await page.getByRole('button', { name: 'Cotizaciones', exact: true }).click();
-  const cards = page.getByRole('button', { name: /^#COT-/ });
-  await cards.first().waitFor();
+  await openFromMenu(page, 'Cotizaciones');
+  await page.getByRole('button', { name: /^#COT-/ }).first().waitFor();
   await page.waitForTimeout(1000);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -28,82 +149,59 @@ try {
     }).observe({ type: 'longtask', buffered: false });
   });
 
-  // 40 keys: words typed and erased again, as a person searching would.
-  const keys = [];
-  for (const word of ['ferre', 'costanera', 'cot-01']) {
-    keys.push(...word.split(''), ...word.split('').map(() => 'Backspace'));
-  }
+  // Search: each key, its longest task and the time until the list last changed.
   const search = page.getByLabel('Buscar por folio o cliente...', { exact: true });
   await search.click();
-  // Main-thread time in all, a steadier figure than the per-task threshold on a noisy machine.
-  await cdp.send('Performance.enable');
-  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-  const busyBeforeKeys = await busy();
   const perKey = [];
-  for (const key of keys) {
-    const start = await page.evaluate(() => performance.now());
+  for (const key of KEYS) {
+    // A new search may draw the list afresh, so the watch is on the page, not on the list.
+    const start = await page.evaluate(() => {
+      window.__changed = 0;
+      window.__listWatch?.disconnect();
+      window.__listWatch = new MutationObserver(() => (window.__changed = performance.now()));
+      window.__listWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      return performance.now();
+    });
     await page.keyboard.press(key);
-    await page.waitForTimeout(450);
-    const longest = await page.evaluate(
-      (from) => Math.max(0, ...window.__tasks.filter(([t]) => t >= from - 1).map(([, d]) => d)),
-      start,
+    await page.waitForTimeout(600);
+    perKey.push(
+      await page.evaluate((from) => {
+        const longest = Math.max(0, ...window.__tasks.filter(([t]) => t >= from - 1).map(([, d]) => d));
+        window.__tasks = [];
+        return { longest, toList: window.__changed ? window.__changed - from : 0 };
+      }, start),
     );
-    await page.evaluate(() => (window.__tasks = []));
-    perKey.push(longest);
   }
-  const busyKeys = (await busy()) - busyBeforeKeys;
-  // A long task is one over 50 ms; keys without one count 0.
-  const longKeys = perKey.filter((d) => d > 50).length;
-
-  // A fast fling (about 15000 px/s: 250 px every frame, down then up), checking at each frame that rows cover the list.
   await search.fill('');
   await page.waitForTimeout(1500);
-  const busyBeforeFling = await busy();
-  const fling = await page.getByTestId('cotizaciones-list').evaluate(async (list) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const box = list.getBoundingClientRect();
-    let emptyFrames = 0;
-    let worst = 0;
-    const gaps = [];
-    for (let step = 0; step < 80; step++) {
-      list.scrollBy(0, step < 40 ? 250 : -250);
-      await frame();
-      // Quote cards are the buttons named by their folio.
-      const rows = [...list.querySelectorAll('[role="button"]')]
-        .filter((el) => (el.textContent ?? '').startsWith('#COT-'))
-        .map((el) => el.getBoundingClientRect())
-        .filter((r) => r.bottom > box.top && r.top < box.bottom)
-        .sort((a, b) => a.top - b.top);
-      // The widest vertical stretch of the list's box that no row covers (gaps between cards are 10 px).
-      let covered = box.top;
-      let gap = 0;
-      for (const r of rows) {
-        gap = Math.max(gap, r.top - covered);
-        covered = Math.max(covered, r.bottom);
-      }
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      if (!atEnd) gap = Math.max(gap, box.bottom - covered);
-      gaps.push(Math.round(gap));
-      if (gap > 40) emptyFrames++;
-      worst = Math.max(worst, gap);
-    }
-    return { emptyFrames, worst: Math.round(worst), gaps };
-  });
 
-  const busyFling = (await busy()) - busyBeforeFling;
-  if (process.env.BENCH_VERBOSE) {
-    console.log(keys.map((k, i) => `${k}:${perKey[i].toFixed(0)}`).join(' '));
-    console.log(`fling gaps per frame: ${fling.gaps.join(' ')}`);
+  const flings = [['Cotizaciones (230 quotes)', await fling(page, 'cotizaciones-list')]];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const [entry, testId] of [
+    ['Mis Gastos', 'gastos-list'],
+    ['Aprobar Gastos', 'aprobaciones-list'],
+    ['Tickets', 'tickets-list'],
+  ]) {
+    await openFromMenu(page, entry);
+    await page.getByTestId(testId).waitFor();
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    flings.push([`${entry} (${ROWS} rows)`, await fling(page, testId)]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  const loaded = await page.evaluate(
-    () => [...document.querySelectorAll('[role="button"]')].filter((el) => (el.textContent ?? '').startsWith('#COT-')).length,
+
+  const over = perKey.filter((k) => k.longest > 50).length;
+  console.log('\nLong lists, CPU 4× slower');
+  console.log(`  search, ${KEYS.length} keys in the quote search: with a task over 50 ms ${over} of ${KEYS.length} (bound 0)`);
+  console.log(
+    `    longest task per key: median ${median(perKey.map((k) => k.longest)).toFixed(0)} ms, max ${Math.max(...perKey.map((k) => k.longest)).toFixed(0)} ms;` +
+      ` key to list: median ${median(perKey.map((k) => k.toList)).toFixed(0)} ms`,
   );
-  console.log(`\nQuote list, 230 quotes, CPU 4× slower`);
-  console.log(`  search keystrokes: ${keys.length}; with a task over 50 ms: ${longKeys}`);
-  console.log(`  longest task per key: median ${median(perKey).toFixed(0)} ms, max ${Math.max(...perKey).toFixed(0)} ms`);
-  console.log(`  main-thread time: ${busyKeys.toFixed(0)} ms over the 40 keys, ${busyFling.toFixed(0)} ms over the fling (CPU-slowed time)`);
-  console.log(`  fling (80 frames of 250 px): frames with empty list area ${fling.emptyFrames}, widest empty stretch ${fling.worst} px`);
-  console.log(`  rows drawn at the end: ${loaded}`);
+  if (process.env.BENCH_VERBOSE) console.log('    ' + perKey.map((k, i) => `${KEYS[i]}:${k.longest.toFixed(0)}/${k.toList.toFixed(0)}`).join(' '));
+  console.log(`  fling of 1,500 px every 50 ms to the end and back, frames with an empty stretch of ${GAP} px or more (bound 0):`);
+  for (const [name, f] of flings) {
+    console.log(`    ${name.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px, cells at the end ${f.rows}`);
+  }
 } finally {
   await browser.close();
   stop();

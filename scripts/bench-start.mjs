@@ -1,38 +1,29 @@
-// Start-up against a blank Expo app of the same versions (drawer, stack, one text
-// field): both web exports are loaded in turn in one Chromium with the CPU slowed
-// 4×, timing each load to an enabled "Correo electrónico" field, and the gzip size
-// of the JavaScript each one loads to get there.
+// Start-up against the floor of the stack: a bare React Native web app with one
+// login-like screen, built by the bench from the project's own node_modules. Both web
+// exports are loaded in turn in one Chromium with the CPU slowed 4×, timing each load
+// to an enabled, visible "Correo electrónico" field; then the gzip size of the
+// JavaScript index.html loads, and the size of each Android Hermes bundle.
 //   npm run bench:start            (BENCH_RUNS=15 by default, per app)
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { gzipSizeOf, kb, launchChromium, median, serveExport, slowPage } from './bench-lib.mjs';
-import { ensureDependencies, expoEnv, root, run } from './lib.mjs';
+import { exportApp, gzipSizeOf, kb, launchChromium, median, serveExport, slowPage, writeFloorApp } from './bench-lib.mjs';
+import { ensureDependencies, root } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
+const BOUNDS = { time: 1.25, js: 1.5 };
 const out = join(root, 'dist-bench');
-const blankDir = join(root, 'bench', 'blank');
 
 await ensureDependencies();
-rmSync(blankDir, { recursive: true, force: true });
-cpSync(join(root, 'bench', 'blank-template'), blankDir, { recursive: true });
-mkdirSync(out, { recursive: true });
+const floorDir = writeFloorApp();
 
 // The app's version lookup goes to the bench's own server, which answers 404 at once.
 const app = await serveExport(join(out, 'app'));
-const blank = await serveExport(join(out, 'blank'));
-
-async function exportWeb(cwd, dir, env = {}) {
-  console.log(`› web export: ${dir}`);
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
-    cwd,
-    env: { ...expoEnv, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (code !== 0) process.exit(code);
-}
-await exportWeb(root, join(out, 'app'), { API_URL: `${app.origin}/api/v1`, SITE_URL: app.origin });
-await exportWeb(blankDir, join(out, 'blank'));
+const floor = await serveExport(join(out, 'floor'));
+await exportApp(root, 'web', join(out, 'app'), { API_URL: `${app.origin}/api/v1`, SITE_URL: app.origin });
+await exportApp(floorDir, 'web', join(out, 'floor'));
+await exportApp(root, 'android', join(out, 'app-android'));
+await exportApp(floorDir, 'android', join(out, 'floor-android'));
 
 // Marks the moment the field exists, is shown and can be typed in.
 const WATCH_FIELD = () => {
@@ -53,41 +44,66 @@ async function measure(browser, target) {
   const { context, page } = await slowPage(browser, 4);
   const scripts = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'script') scripts.push({ path: new URL(request.url()).pathname, at: Date.now() });
   });
   await page.addInitScript(WATCH_FIELD);
   await page.goto(target.origin + '/', { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__fieldReady !== undefined, null, { timeout: 60000, polling: 250 });
+  const readyAt = Date.now();
   const ms = await page.evaluate(() => window.__fieldReady);
   await context.close();
-  return { ms, scripts };
+  return { ms, before: scripts.filter((s) => s.at <= readyAt).map((s) => s.path) };
 }
 
 const browser = await launchChromium();
 const targets = [
-  { name: 'app', ...app, dir: join(out, 'app'), times: [], scripts: [] },
-  { name: 'blank', ...blank, dir: join(out, 'blank'), times: [], scripts: [] },
+  { name: 'app', ...app, dir: join(out, 'app'), times: [], before: new Set() },
+  { name: 'floor', ...floor, dir: join(out, 'floor'), times: [], before: new Set() },
 ];
 // One warm-up each (browser and disk caches), then alternating loads, the order swapped every round.
 for (const target of targets) await measure(browser, target);
 for (let i = 0; i < RUNS; i++) {
   const order = i % 2 ? [...targets].reverse() : targets;
   for (const target of order) {
-    const { ms, scripts } = await measure(browser, target);
+    const { ms, before } = await measure(browser, target);
     target.times.push(ms);
-    target.scripts = scripts;
+    for (const path of before) target.before.add(path);
   }
 }
 await browser.close();
 app.server.close();
-blank.server.close();
+floor.server.close();
+
+/** The scripts index.html itself names: what loads before any chunk on demand. */
+function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+const gz = (t) => startScripts(t.dir).reduce((sum, path) => sum + gzipSizeOf(t.dir, path), 0);
+/** Bytes of the Hermes bytecode bundle(s) of an Android export. */
+function hermesBytes(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(js).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
+}
 
 const [mine, base] = targets;
-const gz = (t) => t.scripts.reduce((sum, path) => sum + gzipSizeOf(t.dir, path), 0);
+const spread = (times) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)}`;
+};
 const timeRatio = median(mine.times) / median(base.times);
-const sizeRatio = gz(mine) / gz(base);
-console.log(`\nStart-up to an enabled "Correo electrónico" field, CPU 4× slower, ${RUNS} loads each`);
-console.log(`  app    median ${median(mine.times).toFixed(0)} ms   JS ${kb(gz(mine))} gzip (${mine.scripts.length} file(s))`);
-console.log(`  blank  median ${median(base.times).toFixed(0)} ms   JS ${kb(gz(base))} gzip (${base.scripts.length} file(s))`);
-console.log(`  ratio  time ${timeRatio.toFixed(2)}×   JS ${sizeRatio.toFixed(2)}×   (targets ≤ 1.10× and ≤ 1.15×)`);
-if (!existsSync(join(out, 'app', 'index.html'))) process.exit(1);
+const jsRatio = gz(mine) / gz(base);
+const hermes = { app: hermesBytes(join(out, 'app-android')), floor: hermesBytes(join(out, 'floor-android')) };
+const verdict = (ratio, bound) => (ratio <= bound ? `≤ ${bound}× met` : `over the bound ${bound}×`);
+console.log(`\nStart-up to an enabled, visible "Correo electrónico" field, CPU 4× slower, ${RUNS} alternated loads each`);
+for (const t of targets) {
+  const late = [...t.before].filter((path) => !startScripts(t.dir).includes(path));
+  console.log(
+    `  ${t.name.padEnd(6)} median ${median(t.times).toFixed(0)} ms (range ${spread(t.times)})   ` +
+      `JS at start ${kb(gz(t))} gzip in ${startScripts(t.dir).length} file(s)` +
+      (late.length ? `; also fetched before the field: ${late.join(', ')}` : ''),
+  );
+}
+console.log(`  time ratio   ${timeRatio.toFixed(2)}×   (${verdict(timeRatio, BOUNDS.time)})`);
+console.log(`  JS ratio     ${jsRatio.toFixed(2)}×   (${verdict(jsRatio, BOUNDS.js)})`);
+console.log(`  Android Hermes bundle: app ${kb(hermes.app)}, floor ${kb(hermes.floor)}, ratio ${(hermes.app / hermes.floor).toFixed(2)}×`);

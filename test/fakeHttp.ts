@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { BASE_URL, http } from '../core/api';
+import { BASE_URL } from '../core/api';
+import { http } from '../core/http';
 
 export type RecordedRequest = {
   method: string;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
+import { LazyIcon } from '../../components/LazyIcon';
 import { TextField } from '../../components/TextField';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { KeyboardForm } from '../../platform/keyboard';
@@ -54,7 +54,7 @@ export function GoogleButton({ texts }: { texts: GoogleTexts }) {
         <ActivityIndicator color={colors.primary} />
       ) : (
         <>
-          <Ionicons name="logo-google" size={20} color="#4285F4" />
+          <LazyIcon name="logo-google" size={20} color="#4285F4" />
           <Text style={styles.googleText}>Continuar con Google</Text>
         </>
       )}
@@ -117,7 +117,7 @@ export function PasswordField({ autoComplete, ...field }: PasswordFieldProps) {
           hitSlop={10}
           onPress={() => setShown((value) => !value)}
         >
-          <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={21} color={colors.textMuted} />
+          <LazyIcon name={shown ? 'eye-off-outline' : 'eye-outline'} size={21} color={colors.textMuted} />
         </Pressable>
       }
     />

@@ -1,6 +1,6 @@
 import { getAprobaciones, reembolsarInformeConComprobante } from '../../../api/aprobaciones';
 import { createGasto, ocrGasto } from '../../../api/gastos';
-import { http } from '../../../core/api';
+import { http } from '../../../core/http';
 import { installFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { resetApp } from '../../../test/session';
 
