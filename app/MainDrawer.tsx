@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getPermisosGastos } from '../api/aprobaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
+import { CentredColumn, useWideLayout } from '../components/wideLayout';
 import { IS_LITE } from '../core/flavor';
 import { RouteTitles } from '../components/BackHeader';
 import { colors } from '../core/theme';
@@ -24,7 +25,9 @@ import { useOutboxSync } from './useOutboxSync';
 const Drawer = createDrawerNavigator();
 
 const ROUTE_TITLES = { ...DRAWER_LABELS, ...STACK_TITLES };
-const drawerLayout = screenLayout(ROUTE_TITLES);
+const boundary = screenLayout(ROUTE_TITLES);
+// Each screen in the centred column, and within it its own error boundary under its band.
+const drawerLayout = (props: Parameters<typeof boundary>[0]) => <CentredColumn>{boundary(props)}</CentredColumn>;
 
 const screen = ({ name, getComponent }: DrawerScreen) => <Drawer.Screen key={name} name={name} getComponent={getComponent} />;
 
@@ -87,6 +90,7 @@ export function MainDrawer() {
   );
   const entries = useMemo(() => visibleEntries(access), [access]);
   const routes = registeredRoutes(access);
+  const { permanentDrawer } = useWideLayout();
 
   if (!rightsKnown && opening && ROUTES_BY_RIGHT.includes(opening)) {
     return (
@@ -102,7 +106,12 @@ export function MainDrawer() {
         initialRouteName="Inicio"
         // Back from the profile editor or the company profile returns to where it was opened from.
         backBehavior="history"
-        screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
+        screenOptions={{
+          headerShown: false,
+          drawerType: permanentDrawer ? 'permanent' : 'front',
+          swipeEdgeWidth: 60,
+          overlayAccessibilityLabel: 'Cerrar menú',
+        }}
         screenLayout={drawerLayout}
         drawerContent={(props) => (
           <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />

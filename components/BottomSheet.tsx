@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
 import { useCloseOnLeave } from './useCloseOnLeave';
+import { COLUMN_WIDTH } from './wideLayout';
 import { colors, radius, spacing } from '../core/theme';
 import { KeyboardSheet } from '../platform/keyboard';
 
@@ -51,6 +52,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     gap: spacing.md,
     maxHeight: '90%',
+    // On a wide window the sheet keeps the width of the screens' column.
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   title: { fontSize: 18, fontWeight: '800', color: colors.text },

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getGastos, type Gasto } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing } from '../../core/theme';
@@ -145,11 +146,11 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
           </View>
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
+      <ChipRow selected={estado} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {ESTADO_CHIPS.map((chip) => (
           <Chip key={chip.key} label={chip.label} selected={chip.key === estado} onPress={() => setEstado(chip.key)} />
         ))}
-      </ScrollView>
+      </ChipRow>
       {conFiltros ? (
         <View style={styles.applied}>
           <Ionicons name="funnel" size={14} color={colors.primaryDark} />

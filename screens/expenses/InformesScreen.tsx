@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { createInforme, enviarInforme, getInformes, type Id, type Informe } from '../../api/gastos';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
@@ -127,7 +128,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
           <Text style={styles.summaryAmount}>{`$${formatNumber(aprobado)}`}</Text>
         </View>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
+      <ChipRow selected={filtro} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {INFORME_CHIPS.map((chip) => (
           <Chip
             key={chip.key}
@@ -136,7 +137,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
             onPress={() => setFiltro(chip.key)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       {loading ? (
         <ListSpinner />
       ) : (

@@ -44,12 +44,13 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
   return (
     <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear'} saving={saving} onSubmit={guardar}>
       <TextField
+        caps
         label="Nombre *"
         placeholder="Nombre del producto/servicio"
         value={textos.nombre}
         onChangeText={set('nombre')}
       />
-      <FormField label="Tipo">
+      <FormField caps label="Tipo">
         <View style={styles.chips}>
           {TIPOS.map(({ tipo, texto, icono }) => {
             const selected = textos.tipo === tipo;
@@ -70,6 +71,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         </View>
       </FormField>
       <TextField
+        caps
         label="Precio *"
         placeholder="0"
         value={textos.precio}
@@ -78,6 +80,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         inputMode="decimal"
       />
       <TextField
+        caps
         label="Código (opcional)"
         placeholder="SKU / código"
         value={textos.codigo}
@@ -86,6 +89,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         autoCorrect={false}
       />
       <TextField
+        caps
         label="Descripción (opcional)"
         placeholder="Detalle..."
         value={textos.descripcion}
