@@ -234,7 +234,8 @@ it('a typed expense leaves the empty optional fields out; "Sin informe" sends no
   await waitFor(() => expect(sent()).toBeTruthy());
   expect(sent().body).toEqual({
     descripcion: 'Estacionamiento',
-    monto: '12abc',
+    // The amount as it was read and checked, not the text after it.
+    monto: '12',
     fecha: '2026-01-07',
     categoria: 'otro',
     medio_pago: 'personal',
@@ -250,6 +251,22 @@ it('checks the description first and then the amount, sending nothing', async ()
   await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
   expect(alerts.last()).toMatchObject({ title: 'Ingresa un monto válido', message: undefined });
   expect(fake.find('POST', '/gastos')).toHaveLength(0);
+});
+
+it.each([
+  ['12,5', '12.5'],
+  ['45.000', '45000'],
+  ['1.234.567', '1234567'],
+  ['12.5', '12.5'],
+  ['12abc', '12'],
+])('an amount typed %j is sent as %j, the amount that was checked', async (typed, monto) => {
+  fake.on('POST', '/gastos', { status: 201, data: {} });
+  const { user } = await open();
+  await user.type(field('Descripción *'), 'Taxi');
+  await user.type(field('Monto (CLP) *'), typed);
+  await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
+  await waitFor(() => expect(alerts.last()?.title).toBe('Gasto registrado'));
+  expect((sent().body as Body).monto).toBe(monto);
 });
 
 it('a duplicate asks; "Registrar igual" resends the same fields with forzar, "Cancelar" sends nothing', async () => {
