@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crearProducto, type ProductoMeta } from '../../api/cotizaciones';
-import { formatMoney, parseDecimal } from '../../core/numbers';
+import { formatMoney, parseTypedAmount } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { DialogField } from './sheetParts';
 import { SelectorCatalogo } from './SelectorCatalogo';
@@ -29,7 +29,7 @@ export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSe
   const [precio, setPrecio] = useState('');
 
   const enviar = async (nombre: string) => {
-    const precioEnviado = parseDecimal(precio) ?? 0;
+    const precioEnviado = parseTypedAmount(precio) ?? 0;
     const creado = await crearProducto({ nombre, tipo, precio: precioEnviado });
     return { ...creado, precio: creado.precio ?? precioEnviado };
   };
