@@ -162,20 +162,20 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
           {cliente ? (
             <Pressable
               role="button"
-              // Named by what it shows, the RUT included.
-              accessibilityLabel={cliente.rut ? `${cliente.nombre} ${cliente.rut}` : cliente.nombre}
+              // Named by the texts it shows (name and RUT), so the name holds every visible word.
               accessibilityHint="Quitar cliente"
               onPress={() => setForm((f) => ({ ...f, cliente: null }))}
               style={styles.clienteCard}
             >
-              <Ionicons name="person-circle-outline" size={30} color={colors.primary} />
+              <Ionicons aria-hidden name="person-circle-outline" size={30} color={colors.primary} />
               <View style={styles.clienteText}>
                 <Text style={styles.clienteNombre} numberOfLines={1}>
                   {cliente.nombre}
                 </Text>
                 {cliente.rut ? <Text style={styles.muted}>{cliente.rut}</Text> : null}
               </View>
-              <Text style={styles.quitar}>✕</Text>
+              {/* The cross is what the hint says: an icon, so it is not read as part of the name. */}
+              <Ionicons aria-hidden name="close" size={18} color={colors.textMuted} />
             </Pressable>
           ) : (
             <Pressable
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
   clienteText: { flex: 1 },
   clienteNombre: { fontSize: 15, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  quitar: { fontSize: 16, color: colors.textMuted, fontWeight: '700', paddingHorizontal: spacing.xs },
   buscarCliente: {
     flexDirection: 'row',
     alignItems: 'center',
