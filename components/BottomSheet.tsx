@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
 import { COLUMN_WIDTH } from './wideLayout';
 import { colors, radius, spacing } from '../core/theme';
 import { KeyboardSheet } from '../platform/keyboard';
@@ -12,15 +13,19 @@ type Props = {
   title: string;
   onClose: () => void;
   children: ReactNode;
-  /** Off for a sheet that only its own buttons may close (a form that would lose what was typed). */
+  /** Off for a sheet that only its own buttons may close (a form that would lose what was typed): backdrop and back do nothing. */
   closeOnBackdrop?: boolean;
 };
 
-/** A sheet that slides up over a dimmed backdrop; tapping the backdrop closes it unless told otherwise. */
+// Android's back button, like the backdrop, leaves open a sheet that only its own buttons close.
+const keepOpen = () => undefined;
+
+/** A sheet that slides up over a dimmed backdrop; tapping the backdrop or Android's back closes it unless told otherwise. */
 export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop = true }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeOnBackdrop ? onClose : keepOpen} {...dialogName(title)}>
       <KeyboardSheet style={styles.wrap}>
         {closeOnBackdrop ? (
           <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
