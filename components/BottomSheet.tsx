@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
 import { COLUMN_WIDTH } from './wideLayout';
 import { colors, radius, spacing } from '../core/theme';
 import { KeyboardSheet } from '../platform/keyboard';
@@ -22,6 +23,7 @@ const keepOpen = () => undefined;
 /** A sheet that slides up over a dimmed backdrop; tapping the backdrop or Android's back closes it unless told otherwise. */
 export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop = true }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={closeOnBackdrop ? onClose : keepOpen} {...dialogName(title)}>
       <KeyboardSheet style={styles.wrap}>

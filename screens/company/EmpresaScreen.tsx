@@ -17,6 +17,7 @@ import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { KeyboardForm } from '../../platform/keyboard';
 import { formFromRecord, sameColor, saveErrorText, SWATCHES, swatchName, type EmpresaState } from './empresa';
+import { goBackOr } from '../../components/goBack';
 
 export function EmpresaScreen() {
   // Each opening is a newly created screen that loads the profile again.
@@ -39,7 +40,7 @@ function CompanyProfile() {
       .catch((error: unknown) => {
         if (!alive) return;
         showAlert('Error', errorMessage(error, 'No se pudieron cargar los datos.'));
-        navigation.goBack();
+        goBackOr(navigation, 'Perfil');
       })
       .finally(() => alive && setLoading(false));
     return () => {
@@ -86,7 +87,7 @@ function CompanyProfile() {
       });
       await useAuthStore.getState().loadPlan();
       showAlert('Datos guardados', 'Se actualizaron los datos de tu empresa.', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        { text: 'OK', onPress: () => goBackOr(navigation, 'Perfil') },
       ]);
     } catch (error) {
       showAlert('Error', saveErrorText(error));
@@ -107,7 +108,7 @@ function CompanyProfile() {
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Datos de mi empresa" onBack={() => navigation.goBack()} />
+      <BackHeader title="Datos de mi empresa" fallback="Perfil" />
       <KeyboardForm
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >

@@ -17,6 +17,7 @@ import { PendientesSection } from './PendientesSection';
 import { ESTADO_CHIPS, filtrarGastos, hayFiltros, paginaDe, resumenFiltros, SIN_FILTROS, type SheetFilters } from './gastoList';
 import type { GastosScreenProps, Id } from './routes';
 import { useFocusLoad } from './useFocusLoad';
+import { useReloadForOpened } from '../../components/openerReload';
 
 const PER_PAGE = 200;
 
@@ -81,6 +82,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const clearParam = useCallback(() => navigation.setParams({ estado: undefined }), [navigation]);
   useFocusLoad(load, route.params?.estado, setEstado, clearParam);
+  useReloadForOpened(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -106,7 +108,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleGasto', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Gasto>>(({ item }) => <GastoRow gasto={item} onOpen={abrir} />, [abrir]);
-  const abrirPendiente = useCallback((pendiente: string) => navigation.navigate('NuevoGasto', { pendiente, onDone: load }), [navigation, load]);
+  const abrirPendiente = useCallback((pendiente: string) => navigation.navigate('NuevoGasto', { pendiente }), [navigation]);
   const header = useMemo(
     () => (pendientes.length > 0 ? <PendientesSection entries={pendientes} onOpen={abrirPendiente} /> : null),
     [pendientes, abrirPendiente],
@@ -140,7 +142,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
               <Ionicons name={conFiltros ? 'funnel' : 'funnel-outline'} size={20} color={colors.onPrimary} />
               {conFiltros ? <View style={styles.dot} /> : null}
             </Pressable>
-            <NuevoPill onPress={() => navigation.navigate('NuevoGasto', { onDone: load })} />
+            <NuevoPill onPress={() => navigation.navigate('NuevoGasto')} />
           </View>
         }
       />

@@ -19,6 +19,7 @@ import { ListEmpty, ListSpinner, listStyles, NuevoPill } from './listParts';
 import { chipLabel, INFORME_CHIPS, ordenarInformes, totalAprobado } from './informeList';
 import type { InformesScreenProps } from './routes';
 import { useFocusLoad } from './useFocusLoad';
+import { useReloadForOpened } from '../../components/openerReload';
 
 export function InformesScreen({ navigation, route }: InformesScreenProps<'InformesList'>) {
   const [informes, setInformes] = useState<Informe[]>([]);
@@ -46,6 +47,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
 
   const clearParam = useCallback(() => navigation.setParams({ filtro: undefined }), [navigation]);
   useFocusLoad(load, route.params?.filtro, setFiltro, clearParam);
+  useReloadForOpened(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -93,7 +95,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     }
   };
 
-  const abrir = useCallback((id: Id) => navigation.navigate('DetalleInforme', { id, onDone: load }), [navigation, load]);
+  const abrir = useCallback((id: Id) => navigation.navigate('DetalleInforme', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Informe>>(
     ({ item }) => <InformeRow informe={item} onOpen={abrir} onEnviar={enviar} />,
     [abrir, enviar],

@@ -6,6 +6,7 @@ import { TextField } from '../../components/TextField';
 import { CatalogForm, CatalogSpinner, useCatalogForm } from './catalogForm';
 import type { ClientesScreenProps } from './catalogRoutes';
 import { clienteBody, clienteTextos, type ClienteTextos } from './catalogo';
+import { goBackOr } from '../../components/goBack';
 
 export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'ClienteForm'>) {
   const id = route.params?.id;
@@ -13,7 +14,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
   const [loaded, setLoaded] = useState(!editing);
   const { textos, setTextos, saving, save } = useCatalogForm(
     () => clienteTextos(null),
-    () => navigation.goBack(),
+    () => goBackOr(navigation),
     editing ? `cliente:${id}` : 'cliente:nuevo',
     loaded,
   );

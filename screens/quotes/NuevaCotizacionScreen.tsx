@@ -37,6 +37,7 @@ import { SelectorCliente } from './SelectorCliente';
 import { SelectorProducto } from './SelectorProducto';
 import { useBusqueda } from './useBusqueda';
 import { FilaTotal } from './FilaTotal';
+import { goBackOr } from '../../components/goBack';
 
 const MODOS = {
   new: { title: 'Nueva Cotización', save: 'Crear Cotización' },
@@ -114,7 +115,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
       if (modo === 'edit') {
         await updateCotizacion(editId!, body);
         void dropDraft();
-        navigation.goBack();
+        goBackOr(navigation);
       } else {
         const creada = await writeKey.run(body, (key) => createCotizacion(body, key));
         void dropDraft();

@@ -8,6 +8,7 @@ import { FormField, TextField } from '../../components/TextField';
 import { CatalogForm, useCatalogForm } from './catalogForm';
 import type { ProductosScreenProps } from './catalogRoutes';
 import { precioValido, productoBody, productoTextos } from './catalogo';
+import { goBackOr } from '../../components/goBack';
 
 const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'construct-outline' }[] = [
   { tipo: 'producto', texto: 'Producto', icono: 'cube-outline' },
@@ -19,7 +20,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
   const editing = producto?.id !== undefined && producto?.id !== null;
   const { textos, setTextos, saving, save } = useCatalogForm(
     () => productoTextos(producto),
-    () => navigation.goBack(),
+    () => goBackOr(navigation),
     editing ? `producto:${producto.id}` : 'producto:nuevo',
   );
 

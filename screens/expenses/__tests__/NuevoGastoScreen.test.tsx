@@ -9,6 +9,7 @@ import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../t
 import { appDataValues } from '../../../test/memoryStorage';
 import { ANDROID_JPEG, manipulated, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
+import * as openerReload from '../../../components/openerReload';
 
 jest.mock('../../../platform/datePicker');
 
@@ -57,12 +58,14 @@ const sent = (n = 0) => fake.find('POST', '/gastos')[n];
 const field = (label: string) => screen.getByLabelText(label);
 
 async function open(params: object = {}, ocr: Reply | (() => Promise<Reply>) = { status: 200, data: LECTURA }) {
+  // What the screen below runs after a save; how it reaches that screen is tested with the hook.
   const onDone = jest.fn();
+  jest.spyOn(openerReload, 'useOpenerDone').mockReturnValue(onDone);
   const before = fake.find('GET', '/gastos/informes').length;
   fake.on('GET', '/gastos', { status: 200, data: { data: [] } });
   fake.on('GET', '/gastos/informes', { status: 200, data: { data: INFORMES } });
   fake.on('POST', '/gastos/ocr', typeof ocr === 'function' ? ocr : () => ocr);
-  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params: { onDone, ...params } }]);
+  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params }]);
   await screen.findByText('Escanea tu comprobante');
   await waitFor(() => expect(fake.find('GET', '/gastos/informes')).toHaveLength(before + 1));
   return { ...view, onDone };
