@@ -30,6 +30,12 @@ export async function getClientes(params?: { search?: string }): Promise<Cliente
   return data;
 }
 
+/** One client, as the service holds it now. */
+export async function getCliente(id: number | string): Promise<Cliente> {
+  const { data } = await client.get<Cliente>(`/clientes/${encodeURIComponent(String(id))}`);
+  return data;
+}
+
 export async function createCliente(body: ClienteBody, key: string): Promise<unknown> {
   const { data } = await client.post('/clientes', body, withIdempotencyKey(key));
   return data;

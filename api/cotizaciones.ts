@@ -130,12 +130,12 @@ export async function getPermisosCotizacion(): Promise<PermisosCotizacion> {
   }
 }
 
-export async function crearCliente(body: NuevoClienteBody): Promise<ClienteMeta> {
-  const { data } = await client.post<ClienteMeta>('/cotizaciones/meta/clientes', body);
+export async function crearCliente(body: NuevoClienteBody, key: string): Promise<ClienteMeta> {
+  const { data } = await client.post<ClienteMeta>('/cotizaciones/meta/clientes', body, withIdempotencyKey(key));
   return data;
 }
 
-export async function crearProducto(body: NuevoProductoBody): Promise<ProductoMeta> {
-  const { data } = await client.post<ProductoMeta>('/cotizaciones/meta/productos', body);
+export async function crearProducto(body: NuevoProductoBody, key: string): Promise<ProductoMeta> {
+  const { data } = await client.post<ProductoMeta>('/cotizaciones/meta/productos', body, withIdempotencyKey(key));
   return data;
 }

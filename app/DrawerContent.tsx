@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmLogout } from '../components/confirmLogout';
+import { useWideLayout } from '../components/wideLayout';
 import { useAuthStore } from '../state/session';
 import { colors, gradientEnd, gradientStart, radius, spacing } from '../core/theme';
 import { showAlert } from '../platform/alerts';
+import { setInert } from '../platform/inert';
 import { avatarLetter, badgeText, withGroupHeaders, type DrawerEntry } from './drawerEntries';
 
 type Props = DrawerContentComponentProps & {
@@ -23,6 +26,12 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
   const companies = useAuthStore((s) => s.companies);
   const currentRoute = state.routeNames[state.index];
   const canSwitch = companies.length > 1;
+  const panel = useRef<View>(null);
+  // A menu that stays open beside the screens (a wide browser window) counts as closed but is shown.
+  const status = useDrawerStatus();
+  const { permanentDrawer } = useWideLayout();
+  const closed = status === 'closed' && !permanentDrawer;
+  useEffect(() => setInert(panel.current, closed), [closed]);
 
   const askChangeCompany = () => {
     navigation.closeDrawer();
@@ -45,7 +54,7 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
   const badge = badgeText(notificationCount);
 
   return (
-    <View style={styles.panel}>
+    <View ref={panel} style={styles.panel}>
       <LinearGradient
         colors={colors.gradient}
         start={gradientStart}

@@ -4,9 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../core/theme';
 
 type State = { failed: boolean };
+type Props = {
+  children: ReactNode;
+  /** Drawn above the message: a screen's top band, so that its menu stays in reach. */
+  band?: ReactNode;
+};
 
 /** Keeps a render failure from leaving a blank screen. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -16,18 +21,24 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen}>
-        <Text style={styles.title}>Algo salió mal</Text>
-        <Text style={styles.text}>La pantalla no se pudo mostrar.</Text>
-        <Pressable role="button" accessibilityLabel="Reintentar" style={styles.button} onPress={() => this.setState({ failed: false })}>
-          <Text style={styles.buttonText}>Reintentar</Text>
-        </Pressable>
+      <View style={styles.page}>
+        {this.props.band}
+        <View style={styles.screen}>
+          <Text role="heading" style={styles.title}>
+            Algo salió mal
+          </Text>
+          <Text style={styles.text}>La pantalla no se pudo mostrar.</Text>
+          <Pressable role="button" accessibilityLabel="Reintentar" style={styles.button} onPress={() => this.setState({ failed: false })}>
+            <Text style={styles.buttonText}>Reintentar</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: spacing.xxl },
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
   text: { fontSize: 15, color: colors.textMuted, marginTop: spacing.sm },

@@ -6,24 +6,30 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getPermisosGastos } from '../api/aprobaciones';
 import { getPermisosUsuarios } from '../api/usuarios';
 import { useCatalogStore } from '../state/catalogs';
+import { CentredColumn, useWideLayout } from '../components/wideLayout';
 import { IS_LITE } from '../core/flavor';
+import { RouteTitles } from '../components/BackHeader';
 import { colors } from '../core/theme';
 import { useAuthStore } from '../state/session';
 import { useUnreadCount } from '../state/unreadCount';
 import { DrawerContent } from './DrawerContent';
-import { registeredRoutes, visibleEntries } from './drawerEntries';
+import { DRAWER_LABELS, registeredRoutes, visibleEntries } from './drawerEntries';
 import { ACCOUNT_SCREENS } from './modules/account';
 import { APPROVALS_SCREEN } from './modules/expenses';
 import { HOME_SCREEN, NOTIFICATIONS_SCREEN, OPERATOR_SCREEN, USERS_SCREEN } from './modules/home';
 import type { DrawerScreen } from './modules/types';
-import { STACK_COMPONENTS } from './stacks';
+import { screenLayout } from './screenLayout';
+import { STACK_COMPONENTS, STACK_TITLES } from './stacks';
 import { useOutboxSync } from './useOutboxSync';
 
 const Drawer = createDrawerNavigator();
 
-const screen = ({ name, getComponent }: DrawerScreen) => (
-  <Drawer.Screen key={name} name={name} getComponent={getComponent} />
-);
+const ROUTE_TITLES = { ...DRAWER_LABELS, ...STACK_TITLES };
+const boundary = screenLayout(ROUTE_TITLES);
+// Each screen in the centred column, and within it its own error boundary under its band.
+const drawerLayout = (props: Parameters<typeof boundary>[0]) => <CentredColumn>{boundary(props)}</CentredColumn>;
+
+const screen = ({ name, getComponent }: DrawerScreen) => <Drawer.Screen key={name} name={name} getComponent={getComponent} />;
 
 const SALES_ROUTES = ['Cotizaciones', 'Clientes', 'Productos', 'Tickets', 'Actividades', 'Notas', 'OrdenesTrabajo'];
 const EXPENSE_ROUTES = ['Gastos', 'Rendición'];
@@ -84,6 +90,7 @@ export function MainDrawer() {
   );
   const entries = useMemo(() => visibleEntries(access), [access]);
   const routes = registeredRoutes(access);
+  const { permanentDrawer } = useWideLayout();
 
   if (!rightsKnown && opening && ROUTES_BY_RIGHT.includes(opening)) {
     return (
@@ -94,26 +101,32 @@ export function MainDrawer() {
   }
 
   return (
-    <Drawer.Navigator
-      initialRouteName="Inicio"
-      // Back from the profile editor or the company profile returns to where it was opened from.
-      backBehavior="history"
-      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 60 }}
-      drawerContent={(props) => (
-        <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
-      )}
-    >
-      {screen(HOME_SCREEN)}
-      {screen(NOTIFICATIONS_SCREEN)}
-      {routes.sales &&
-        SALES_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
-      {routes.expenses &&
-        EXPENSE_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
-      {routes.approvals && screen(APPROVALS_SCREEN)}
-      {routes.users && screen(USERS_SCREEN)}
-      {routes.operator && screen(OPERATOR_SCREEN)}
-      {ACCOUNT_SCREENS.map(screen)}
-    </Drawer.Navigator>
+    <RouteTitles.Provider value={ROUTE_TITLES}>
+      <Drawer.Navigator
+        initialRouteName="Inicio"
+        // Back from the profile editor or the company profile returns to where it was opened from.
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          drawerType: permanentDrawer ? 'permanent' : 'front',
+          swipeEdgeWidth: 60,
+          overlayAccessibilityLabel: 'Cerrar menú',
+        }}
+        screenLayout={drawerLayout}
+        drawerContent={(props) => (
+          <DrawerContent {...props} entries={entries} notificationCount={notificationCount} onRefreshCount={refreshCount} />
+        )}
+      >
+        {screen(HOME_SCREEN)}
+        {screen(NOTIFICATIONS_SCREEN)}
+        {routes.sales && SALES_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
+        {routes.expenses && EXPENSE_ROUTES.map((name) => <Drawer.Screen key={name} name={name} component={STACK_COMPONENTS[name]} />)}
+        {routes.approvals && screen(APPROVALS_SCREEN)}
+        {routes.users && screen(USERS_SCREEN)}
+        {routes.operator && screen(OPERATOR_SCREEN)}
+        {ACCOUNT_SCREENS.map(screen)}
+      </Drawer.Navigator>
+    </RouteTitles.Provider>
   );
 }
 

@@ -1,3 +1,5 @@
+import { textField } from '../core/fields';
+
 export type DrawerEntry = {
   key: string;
   label: string;
@@ -40,6 +42,9 @@ const ENTRIES: (DrawerEntry & { shown: Rule })[] = [
   { key: 'perfil', label: 'Mi Perfil', icon: 'person-outline', route: 'Perfil', group: 'Cuenta', shown: always },
   { key: 'superadmin', label: 'Panel Admin', icon: 'shield-checkmark', route: 'SuperAdmin', group: 'Admin', shown: (a) => a.operator },
 ];
+
+/** Each drawer route's label, which also names the back arrows that lead to it. */
+export const DRAWER_LABELS: Record<string, string> = Object.fromEntries(ENTRIES.map((entry) => [entry.route, entry.label]));
 
 function derive(access: DrawerAccess): Derived {
   const collaborator = access.tipo === 'colaborador';
@@ -95,7 +100,7 @@ export function badgeText(count: number): string | null {
 }
 
 /** First character of the trimmed name in capitals, or "?" without a name. */
-export function avatarLetter(name: string | null | undefined): string {
-  const first = Array.from((name ?? '').trim())[0];
+export function avatarLetter(name: unknown): string {
+  const first = Array.from(textField(name).trim())[0];
   return first ? first.toUpperCase() : '?';
 }

@@ -26,7 +26,7 @@ export const DRAWER_PATHS: Record<string, unknown> = {
       DetalleCotizacion: withId('cotizaciones/:id'),
     },
   },
-  Clientes: { initialRouteName: 'ClientesList', screens: { ClientesList: 'clientes', ClienteForm: { path: 'clientes/ficha', ...record('cliente') } } },
+  Clientes: { initialRouteName: 'ClientesList', screens: { ClientesList: 'clientes', ClienteForm: { path: 'clientes/ficha', parse: { id: Number }, stringify: dropFunction } } },
   Productos: { initialRouteName: 'ProductosList', screens: { ProductosList: 'productos', ProductoForm: { path: 'productos/ficha', ...record('producto') } } },
   Gastos: {
     // Opened by its address, a record still has its list behind it.

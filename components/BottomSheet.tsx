@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
+import { COLUMN_WIDTH } from './wideLayout';
 import { colors, radius, spacing } from '../core/theme';
 import { KeyboardSheet } from '../platform/keyboard';
 
@@ -11,15 +13,19 @@ type Props = {
   title: string;
   onClose: () => void;
   children: ReactNode;
-  /** Off for a sheet that only its own buttons may close (a form that would lose what was typed). */
+  /** Off for a sheet that only its own buttons may close (a form that would lose what was typed): backdrop and back do nothing. */
   closeOnBackdrop?: boolean;
 };
 
-/** A sheet that slides up over a dimmed backdrop; tapping the backdrop closes it unless told otherwise. */
+// Android's back button, like the backdrop, leaves open a sheet that only its own buttons close.
+const keepOpen = () => undefined;
+
+/** A sheet that slides up over a dimmed backdrop; tapping the backdrop or Android's back closes it unless told otherwise. */
 export function BottomSheet({ visible, title, onClose, children, closeOnBackdrop = true }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(title)}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeOnBackdrop ? onClose : keepOpen} {...dialogName(title)}>
       <KeyboardSheet style={styles.wrap}>
         {closeOnBackdrop ? (
           <Pressable role="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
@@ -49,6 +55,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     gap: spacing.md,
     maxHeight: '90%',
+    // On a wide window the sheet keeps the width of the screens' column.
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   title: { fontSize: 18, fontWeight: '800', color: colors.text },

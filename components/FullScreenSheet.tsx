@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogName } from './dialogName';
+import { useCloseOnLeave } from './useCloseOnLeave';
 import { StatusBarOnLight } from './StatusBarOnLight';
 import { colors, spacing } from '../core/theme';
 
@@ -19,6 +20,7 @@ type Props = {
 /** A sheet over the whole screen with its title and a close button; the device's back closes it too. */
 export function FullScreenSheet({ visible, title, subtitle, onClose, onDismiss, children }: Props) {
   const insets = useSafeAreaInsets();
+  useCloseOnLeave(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} onDismiss={onDismiss} {...dialogName(title)}>
       <View testID={`sheet ${title}`} style={styles.screen}>

@@ -3,11 +3,14 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { colors } from '../core/theme';
+import { useWideLayout } from './wideLayout';
 
 type Props = { color?: string };
 
 export function MenuButton({ color = colors.white }: Props) {
   const navigation = useNavigation();
+  // Beside a menu that stays open there is nothing to open.
+  if (useWideLayout().permanentDrawer) return null;
   return (
     <Pressable
       role="button"

@@ -3,23 +3,33 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 
 import { colors, radius, spacing } from '../core/theme';
 
-type Props = TextInputProps & { label: string; trailing?: ReactNode; labelStyle?: StyleProp<TextStyle> };
+type LabelProps = {
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** The label in capitals, as the quote editor's sections show theirs (forms whose labels are shown so). */
+  caps?: boolean;
+};
+
+type Props = TextInputProps & LabelProps & { trailing?: ReactNode };
+
+/** The small capitals of the quote editor's section titles, shared by the forms labelled that way. */
+export const CAPS_LABEL: TextStyle = { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, textTransform: 'uppercase' };
 
 /** A form field's label over what it labels (a text box, a row of choices). */
-export function FormField({ label, labelStyle, children }: { label: string; labelStyle?: StyleProp<TextStyle>; children: ReactNode }) {
+export function FormField({ label, labelStyle, caps, children }: LabelProps & { children: ReactNode }) {
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[styles.label, caps && CAPS_LABEL, labelStyle]}>{label}</Text>
       {children}
     </View>
   );
 }
 
 /** A labelled text field; the label is also its accessibility name. */
-export function TextField({ label, trailing, style, labelStyle, onFocus, onBlur, ...input }: Props) {
+export function TextField({ label, trailing, style, labelStyle, caps, onFocus, onBlur, ...input }: Props) {
   const [focused, setFocused] = useState(false);
   return (
-    <FormField label={label} labelStyle={labelStyle}>
+    <FormField label={label} labelStyle={labelStyle} caps={caps}>
       <View style={[styles.box, focused && styles.boxFocused]}>
         <TextInput
           accessibilityLabel={label}

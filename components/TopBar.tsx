@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, gradientEnd, gradientStart, spacing } from '../core/theme';
 import { MenuButton } from './MenuButton';
 
+const BAR_ROW = 44;
+
 type BarProps = { left: ReactNode; title: string; subtitle?: string; right?: ReactNode };
 
 /** The gradient band at the top of a screen: a button on the left, the title, and what goes on the right. */
@@ -18,18 +20,20 @@ export function GradientBar({ left, title, subtitle, right }: BarProps) {
       end={gradientEnd}
       style={[styles.bar, { paddingTop: insets.top + spacing.md }]}
     >
-      {left}
-      <View style={styles.titles}>
-        <Text role="heading" style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
+      <View style={styles.row}>
+        {left}
+        <View style={styles.titles}>
+          <Text role="heading" style={styles.title} numberOfLines={1}>
+            {title}
           </Text>
-        ) : null}
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {right}
       </View>
-      {right}
     </LinearGradient>
   );
 }
@@ -43,12 +47,11 @@ export function TopBar({ title, subtitle, right }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
-    gap: spacing.md,
   },
+  // One height for every band, whatever it holds (an arrow, a round button, a title with a subtitle).
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: BAR_ROW },
   titles: { flex: 1 },
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: '800' },
   subtitle: { color: colors.onPrimarySoft, fontSize: 13, marginTop: 2 },

@@ -1,7 +1,7 @@
-// Typed numbers are read with "." as the only decimal separator whatever the
-// device's language, and amounts are shown in the es-CL format by hand, so
-// that a phone set to English or a Hermes build without full Intl data shows
-// the same as any other.
+// Numbers are read the same whatever the device's language: the service's with "." as the
+// only decimal separator, typed ones also with the Chilean "," (and "." thousands in amounts).
+// Amounts are shown in the es-CL format by hand, so that a phone set to English or a Hermes
+// build without full Intl data shows the same as any other.
 
 const DECIMAL_PREFIX = /^\s*([+-]?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?)/;
 const WHOLE_PREFIX = /^\s*([+-]?\d+)/;
@@ -12,6 +12,26 @@ export function parseDecimal(text: string | null | undefined): number | null {
   if (!match) return null;
   const value = Number(match[1]);
   return Number.isFinite(value) ? value : null;
+}
+
+// A Chilean phone's decimal keypad has "," and no "."; and 45 mil is written "45.000".
+const LEADING_COMMA = /^(\s*[+-]?\d*),(?=\d)/;
+const GROUPED_AMOUNT = /^\s*([+-]?)([1-9]\d{0,2}(?:\.\d{3})+)(?:,(\d+))?(?![\d.,])/;
+
+/** A typed number: as `parseDecimal`, with "," also read as the decimal mark ("12,5" → 12.5). */
+export function parseTypedNumber(text: string | null | undefined): number | null {
+  return parseDecimal((text ?? '').replace(LEADING_COMMA, '$1.'));
+}
+
+/**
+ * A typed amount (price, amount, total): as `parseTypedNumber`, and digits grouped in threes
+ * by "." are thousands ("45.000" → 45000, "1.234.567" → 1234567, "1.234,5" → 1234.5).
+ */
+export function parseTypedAmount(text: string | null | undefined): number | null {
+  const grouped = GROUPED_AMOUNT.exec(text ?? '');
+  if (!grouped) return parseTypedNumber(text);
+  const [, sign, thousands, decimals] = grouped;
+  return Number(`${sign}${thousands.replace(/\./g, '')}${decimals ? `.${decimals}` : ''}`);
 }
 
 /** An optional sign and the digits that follow it ("30 días" → 30, "2.9" → 2); null without a digit. */

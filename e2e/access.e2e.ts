@@ -121,7 +121,7 @@ test.describe.serial('a Google user with the terms accepted', () => {
     const name = page.getByLabel('Nombre de la empresa *', { exact: true });
     await expect(name).toHaveValue('Estudio Aromo SpA');
     await name.fill('Estudio Aromo Diseño SpA');
-    await page.getByRole('radio', { name: 'Color #e11d48' }).click();
+    await page.getByRole('radio', { name: 'Rojo frambuesa, #e11d48' }).click();
     await page.getByRole('button', { name: 'Guardar', exact: true }).click();
     await pressOk(page, 'Datos guardados');
 
@@ -131,6 +131,6 @@ test.describe.serial('a Google user with the terms accepted', () => {
     await expect(page.getByRole('button', { name: 'Estudio Aromo Diseño SpA' })).toBeVisible();
     await page.getByRole('button', { name: 'Mi Empresa' }).click();
     await expect(page.getByLabel('Nombre de la empresa *', { exact: true })).toHaveValue('Estudio Aromo Diseño SpA');
-    await expect(page.getByRole('radio', { name: 'Color #e11d48' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Rojo frambuesa, #e11d48' })).toHaveAttribute('aria-checked', 'true');
   });
 });

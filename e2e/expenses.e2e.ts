@@ -169,43 +169,65 @@ function santiagoDay(offset: number): string {
 
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
 
-test('the expense list filters by a date range chosen in the browser\'s own date inputs, within their limits', async ({ page }) => {
-  const desde = santiagoDay(-6);
-  const hasta = santiagoDay(-2);
-  await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
-  await goTo(page, 'Mis Gastos', 'Mis Gastos');
-  await shown(page, 'Filtros').click();
-  const sheet = page.getByRole('dialog', { name: 'Filtros' });
+// A browser in English shows the same dd-mm-aaaa.
+test.describe('in a browser in English', () => {
+  test.use({ locale: 'en-US' });
 
-  await sheet.getByRole('button', { name: 'Desde Seleccionar' }).click();
-  const desdeInput = page.getByRole('dialog', { name: 'Desde' }).getByLabel('Desde');
-  await expect(desdeInput).toHaveAttribute('max', santiagoDay(0));
-  // A day after the limit cannot be accepted.
-  await desdeInput.fill(santiagoDay(3));
-  await expect(page.getByRole('dialog', { name: 'Desde' }).getByRole('button', { name: 'Aceptar' })).toBeDisabled();
-  await desdeInput.fill(desde);
-  await page.getByRole('dialog', { name: 'Desde' }).getByRole('button', { name: 'Aceptar' }).click();
-  await expect(sheet.getByRole('button', { name: `Desde ${dmy(desde)}` })).toBeVisible();
+  test('the expense list filters by a date range typed as dd-mm-aaaa, within its limits', async ({ page }) => {
+    const desde = santiagoDay(-6);
+    const hasta = santiagoDay(-2);
+    const typed = (iso: string) => iso.split('-').reverse().join('');
+    await enterAs(page, 'ana@quilora.cl', 'Servicios Pacífico Ltda.');
+    await goTo(page, 'Mis Gastos', 'Mis Gastos');
+    await shown(page, 'Filtros').click();
+    const sheet = page.getByRole('dialog', { name: 'Filtros' });
 
-  await sheet.getByRole('button', { name: 'Hasta Seleccionar' }).click();
-  const hastaInput = page.getByRole('dialog', { name: 'Hasta' }).getByLabel('Hasta');
-  await expect(hastaInput).toHaveAttribute('min', desde);
-  await expect(hastaInput).toHaveAttribute('max', santiagoDay(0));
-  await hastaInput.fill(hasta);
-  await page.getByRole('dialog', { name: 'Hasta' }).getByRole('button', { name: 'Aceptar' }).click();
-  await sheet.getByRole('button', { name: 'Aplicar filtros' }).click();
+    await sheet.getByRole('button', { name: 'Desde Seleccionar' }).click();
+    const desdeDialog = page.getByRole('dialog', { name: 'Desde' });
+    const desdeInput = desdeDialog.getByRole('textbox', { name: 'Desde' });
+    // The day is written dd-mm-aaaa whatever the browser's language; the calendar behind its button keeps the limits.
+    await expect(desdeInput).toHaveAttribute('placeholder', 'dd-mm-aaaa');
+    await expect(desdeInput).toHaveValue(dmy(santiagoDay(0)).replaceAll('/', '-'));
+    await expect(desdeDialog.locator('input[type=date]')).toHaveAttribute('max', santiagoDay(0));
+    await expect(desdeDialog.getByRole('button', { name: 'Abrir calendario' })).toBeVisible();
+    // A day after the limit, or one that does not exist, cannot be accepted.
+    await desdeInput.fill('');
+    await desdeInput.pressSequentially(typed(santiagoDay(3)));
+    await expect(desdeDialog.getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+    await desdeInput.fill('');
+    await desdeInput.pressSequentially('31022026');
+    await expect(desdeInput).toHaveValue('31-02-2026');
+    await expect(desdeDialog.getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+    await desdeInput.fill('');
+    await desdeInput.pressSequentially(typed(desde));
+    await expect(desdeInput).toHaveValue(dmy(desde).replaceAll('/', '-'));
+    await desdeDialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(sheet.getByRole('button', { name: `Desde ${dmy(desde)}` })).toBeVisible();
 
-  await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeVisible();
-  await expect(shown(page, 'Filtros (aplicados)')).toBeVisible();
-  const listed = page.getByRole('button', { name: /\d{4}-\d{2}-\d{2} · / }).filter({ visible: true });
-  await expect(listed.first()).toBeVisible();
-  // A row is named by the texts it shows.
-  const names = await listed.evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
-  const days = names.map((name) => /(\d{4}-\d{2}-\d{2})\s+·/.exec(name)?.[1] ?? '');
-  expect(days.length).toBeGreaterThan(0);
-  for (const day of days) expect(day >= desde && day <= hasta).toBe(true);
+    await sheet.getByRole('button', { name: 'Hasta Seleccionar' }).click();
+    const hastaDialog = page.getByRole('dialog', { name: 'Hasta' });
+    await expect(hastaDialog.locator('input[type=date]')).toHaveAttribute('min', desde);
+    await expect(hastaDialog.locator('input[type=date]')).toHaveAttribute('max', santiagoDay(0));
+    const hastaInput = hastaDialog.getByRole('textbox', { name: 'Hasta' });
+    await hastaInput.fill('');
+    await hastaInput.pressSequentially(typed(hasta));
+    // Enter accepts, as the button does.
+    await hastaInput.press('Enter');
+    await expect(sheet.getByRole('button', { name: `Hasta ${dmy(hasta)}` })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Aplicar filtros' }).click();
 
-  await shown(page, 'Limpiar').click();
-  await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeHidden();
-  await expect(shown(page, 'Filtros')).toBeVisible();
+    await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeVisible();
+    await expect(shown(page, 'Filtros (aplicados)')).toBeVisible();
+    const listed = page.getByRole('button', { name: /\d{4}-\d{2}-\d{2} · / }).filter({ visible: true });
+    await expect(listed.first()).toBeVisible();
+    // A row is named by the texts it shows.
+    const names = await listed.evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+    const days = names.map((name) => /(\d{4}-\d{2}-\d{2})\s+·/.exec(name)?.[1] ?? '');
+    expect(days.length).toBeGreaterThan(0);
+    for (const day of days) expect(day >= desde && day <= hasta).toBe(true);
+
+    await shown(page, 'Limpiar').click();
+    await expect(page.getByText(`desde ${dmy(desde)} · hasta ${dmy(hasta)}`)).toBeHidden();
+    await expect(shown(page, 'Filtros')).toBeVisible();
+  });
 });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openDrawer, signIn } from './helpers';
 
-test('one look: pushed screens wear the band, labels keep their case, the current entry only closes the menu', async ({
+test('one look: pushed screens wear the band, form labels in the editor\'s capitals, the current entry only closes the menu', async ({
   page,
 }) => {
   await signIn(page, 'ana@quilora.cl');
@@ -37,9 +37,23 @@ test('one look: pushed screens wear the band, labels keep their case, the curren
   await back.click();
   expect(await listTitle.evaluate(font)).toBe(pushedFont);
 
-  await page.goto('/clientes/ficha');
-  const label = page.getByText('Nombre *', { exact: true }).filter({ visible: true });
-  expect(await label.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
+  // The client, product and company forms label their fields in the quote editor's small capitals.
+  const look = (el: Element) => {
+    const s = getComputedStyle(el);
+    return [s.fontSize, s.fontWeight, s.color, s.textTransform, s.letterSpacing].join(' ');
+  };
+  await page.goto('/cotizaciones/nueva');
+  const editorLook = await page.getByText('Validez (días)', { exact: true }).filter({ visible: true }).evaluate(look);
+  expect(editorLook).toContain('uppercase');
+  for (const [path, label] of [
+    ['/clientes/ficha', 'Nombre *'],
+    ['/productos/ficha', 'Precio *'],
+    ['/empresa', 'Nombre de la empresa *'],
+  ]) {
+    await page.goto(path);
+    const shown = page.getByText(label, { exact: true }).filter({ visible: true });
+    expect(await shown.evaluate(look), path).toBe(editorLook);
+  }
 
   await page.goto('/cotizaciones/nueva');
   await page.getByRole('button', { name: 'Buscar o escribir nombre...' }).click();

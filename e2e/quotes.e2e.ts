@@ -87,10 +87,17 @@ test('a quote from the editor to the client portal and back, then duplicated and
   await page.getByRole('button', { name: 'En Proceso', exact: true }).click();
   await expect(page.getByText('En Proceso ▾')).toBeVisible();
 
-  // The PDF is downloaded by the browser under its cache name.
+  // The PDF is downloaded by the browser under the quote's number, without the cache's time stamp.
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /PDF\s*mantén/ }).click();
-  expect((await download).suggestedFilename()).toMatch(new RegExp(`^Cotizacion-${folio}-\\d{13}\\.pdf$`));
+  expect((await download).suggestedFilename()).toBe(`Cotizacion-${folio}.pdf`);
+
+  // Without a share sheet, "Compartir" copies the portal link.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Compartir', exact: true }).click();
+  await expect(alertDialog(page).getByText('Enlace copiado')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/portal\/\S+$/);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 
   // WhatsApp opens the click-to-chat link with the Chilean number (answered here: the test runs offline).
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'WhatsApp' }));

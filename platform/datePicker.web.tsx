@@ -1,3 +1,4 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import {
   Pressable,
@@ -8,22 +9,13 @@ import {
 } from "react-native";
 
 import type { DatePickerProps } from "./datePicker.types";
+import { dayText, dayTextFromIso, isoDay, maskDayText, parseDayText } from "./dayText";
 
-// The datetimepicker draws nothing in a browser: a real date input carries the
-// limits (min, max) and opens the browser's own calendar. Keyboard editing of a
-// date input changes its value digit by digit, so the choice is confirmed with
-// "Aceptar" (or Enter) rather than taken on every change.
-
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-const toInput = (d: Date) =>
-  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-function fromInput(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+// The datetimepicker draws nothing in a browser. A date input would show the day in
+// the browser's own language (mm/dd/yyyy in an English one), so the day is typed in a
+// text field as dd-mm-aaaa, and a hidden date input behind the calendar button opens
+// the browser's calendar within the limits (min, max). The choice is confirmed with
+// "Aceptar" (or Enter) rather than taken on every key.
 
 export function DatePicker(props: DatePickerProps) {
   // Mounted at each opening, so the field starts at the picker's value.
@@ -38,27 +30,31 @@ function Dialog({
   onPick,
   onDismiss,
 }: DatePickerProps) {
-  const [draft, setDraft] = useState(() => toInput(value));
-  const input = useRef<HTMLInputElement>(null);
+  const [draft, setDraft] = useState(() => dayText(value));
+  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const calendar = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    const element = input.current;
-    element?.focus();
-    try {
-      // Opens the calendar at once where the browser allows it (it needs the tap that opened us).
-      element?.showPicker?.();
-    } catch {
-      // The field stays, with its own calendar button.
-    }
+    field.current?.focus();
+    field.current?.select();
   }, []);
 
-  const min = minimumDate ? toInput(minimumDate) : undefined;
-  const max = maximumDate ? toInput(maximumDate) : undefined;
-  const chosen = fromInput(draft);
+  const min = minimumDate ? isoDay(minimumDate) : undefined;
+  const max = maximumDate ? isoDay(maximumDate) : undefined;
+  const chosen = parseDayText(draft);
+  const iso = chosen ? isoDay(chosen) : "";
   const valid =
-    chosen !== null && (!min || draft >= min) && (!max || draft <= max);
+    chosen !== null && (!min || iso >= min) && (!max || iso <= max);
   const accept = () => {
     if (valid && chosen) onPick(chosen);
+  };
+  const openCalendar = () => {
+    try {
+      calendar.current?.showPicker?.();
+    } catch {
+      // A browser without it keeps the typed field.
+    }
   };
 
   return (
@@ -79,20 +75,51 @@ function Dialog({
         <Text role="heading" style={styles.title}>
           {title}
         </Text>
-        <input
-          ref={input}
-          type="date"
-          aria-label={title}
-          value={draft}
-          min={min}
-          max={max}
-          onChange={(event) => setDraft(event.currentTarget.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") accept();
-            if (event.key === "Escape") onDismiss();
-          }}
-          style={inputStyle}
-        />
+        <View style={[styles.box, focused && styles.boxFocused]}>
+          <input
+            ref={field}
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            aria-label={title}
+            aria-invalid={draft.length === 10 && !valid}
+            placeholder="dd-mm-aaaa"
+            maxLength={10}
+            value={draft}
+            onChange={(event) => setDraft(maskDayText(event.currentTarget.value))}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") accept();
+              if (event.key === "Escape") onDismiss();
+            }}
+            style={inputStyle}
+          />
+          <View>
+            <Pressable
+              role="button"
+              accessibilityLabel="Abrir calendario"
+              onPress={openCalendar}
+              style={styles.calendarButton}
+            >
+              <Ionicons name="calendar-outline" size={20} color="#0f7a52" />
+            </Pressable>
+            <input
+              ref={calendar}
+              type="date"
+              tabIndex={-1}
+              aria-hidden
+              value={iso}
+              min={min}
+              max={max}
+              onChange={(event) => {
+                const picked = dayTextFromIso(event.currentTarget.value);
+                if (picked) setDraft(picked);
+              }}
+              style={calendarInputStyle}
+            />
+          </View>
+        </View>
         <View style={styles.buttons}>
           <Pressable
             role="button"
@@ -127,14 +154,31 @@ const FIXED = {
   zIndex: 1000,
 } as unknown as ViewStyle;
 
+// The same look as the app's text fields: the box draws the border and the focus.
 const inputStyle = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
   fontSize: 16,
-  padding: 12,
-  borderRadius: 14,
-  border: "1px solid #e9eef0",
-  backgroundColor: "#f1f7f4",
+  border: "none",
+  outline: "none",
+  backgroundColor: "transparent",
   color: "#0f172a",
   fontFamily: "inherit",
+  letterSpacing: 0.5,
+} as const;
+
+// Under the calendar button, where the browser opens its calendar; never seen or reached by Tab.
+const calendarInputStyle = {
+  position: "absolute",
+  left: 0,
+  bottom: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  border: "none",
+  padding: 0,
+  pointerEvents: "none",
 } as const;
 
 const styles = StyleSheet.create({
@@ -158,6 +202,23 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   title: { fontSize: 17, fontWeight: "800", color: "#0f172a" },
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderColor: "#e9eef0",
+    backgroundColor: "#f1f7f4",
+    borderRadius: 14,
+    paddingLeft: 12,
+  },
+  boxFocused: { borderColor: "#16a36f", backgroundColor: "#ffffff" },
+  calendarButton: {
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 12,
+  },
   buttons: { flexDirection: "row", gap: 8 },
   button: {
     flex: 1,

@@ -7,6 +7,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { httpStatus } from '../core/errors';
 import { registerInBackground } from './pushRegistration';
 import { BIOMETRIC_KEY, COMPANY_KEY, TOKEN_KEY, draftPrefix } from '../core/storageKeys';
+import { listField } from '../core/fields';
 
 export type { Company, User } from '../api/auth';
 
@@ -67,7 +68,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     }
     const token = requireToken(answer.token);
     await secureStorage.setItem(TOKEN_KEY, token);
-    set({ token, user: answer.user ?? null, companies: answer.companies ?? [] });
+    set({ token, user: answer.user ?? null, companies: listField<Company>(answer.companies) });
     return {};
   },
 
@@ -75,7 +76,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     await secureStorage.setItem(TOKEN_KEY, token);
     set({ token });
     const answer = await authApi.me();
-    set({ user: answer.user ?? null, companies: answer.companies ?? [] });
+    set({ user: answer.user ?? null, companies: listField<Company>(answer.companies) });
   },
 
   async loginWithGoogleNeedsTerms(token) {
@@ -91,7 +92,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
     set({
       token,
       user: answer.user ?? null,
-      companies: answer.companies ?? [],
+      companies: listField<Company>(answer.companies),
       pendingGoogleToken: null,
     });
   },
@@ -145,7 +146,7 @@ export const useAuthStore = create<SessionState & SessionActions>()((set, get) =
         set({ pendingGoogleToken: token, user: answer.user ?? null });
         return;
       }
-      const companies = answer.companies ?? [];
+      const companies = listField<Company>(answer.companies);
       const activeCompany = findStoredCompany(companies, storedCompany);
       set({
         token,

@@ -55,9 +55,8 @@ it.each([
   expect(found.below).toEqual([list]);
 });
 
-it('a caller’s reload stays out of the address, and a client record travels whole', () => {
-  const cliente = { id: 4, nombre: 'Hotel Costanera', rut: '78.456.789-0' };
-  const path = getPathFromState(stateOf(['Clientes', 'ClienteForm'], { cliente, onDone: () => undefined }), config);
-  expect(path).not.toContain('onDone');
-  expect(leafOf(path).screen?.params).toEqual({ cliente });
+it('a caller’s reload stays out of the address, and a client travels by its id alone', () => {
+  const path = getPathFromState(stateOf(['Clientes', 'ClienteForm'], { id: 4, onDone: () => undefined }), config);
+  expect(path).toBe('/clientes/ficha?id=4');
+  expect(leafOf(path).screen?.params).toEqual({ id: 4 });
 });

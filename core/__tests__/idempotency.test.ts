@@ -1,6 +1,6 @@
 import { createActividad } from '../../api/actividades';
 import { createCliente } from '../../api/clientes';
-import { createCotizacion } from '../../api/cotizaciones';
+import { crearCliente, crearProducto, createCotizacion } from '../../api/cotizaciones';
 import { createGasto, createInforme } from '../../api/gastos';
 import { createNota } from '../../api/notas';
 import { createOrdenTrabajo } from '../../api/ordenesTrabajo';
@@ -28,6 +28,8 @@ it.each<[string, (key: string) => Promise<unknown>]>([
   ['/cotizaciones', (key) => createCotizacion({} as never, key)],
   ['/clientes', (key) => createCliente({ nombre: 'C' } as never, key)],
   ['/productos', (key) => createProducto({ nombre: 'P' } as never, key)],
+  ['/cotizaciones/meta/clientes', (key) => crearCliente({ nombre: 'C' } as never, key)],
+  ['/cotizaciones/meta/productos', (key) => crearProducto({ nombre: 'P' } as never, key)],
 ])('POST %s carries the action\'s Idempotency-Key', async (path, create) => {
   await create('clave-1');
   expect(fake.requests.map((r) => [r.method, r.path, r.headers['Idempotency-Key']])).toEqual([['POST', path, 'clave-1']]);

@@ -1,4 +1,4 @@
-import { formatMoney, formatMoneyWhole, formatNumber, parseDecimal, parseWhole, toNumber } from '../numbers';
+import { formatMoney, formatMoneyWhole, formatNumber, parseDecimal, parseTypedAmount, parseTypedNumber, parseWhole, toNumber } from '../numbers';
 
 describe('decimal reading', () => {
   it.each([
@@ -21,6 +21,36 @@ describe('decimal reading', () => {
     ['Infinity', null],
   ])('%j reads as %p', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('typed readings: "," is the decimal mark; in amounts "." groups thousands', () => {
+  it.each([
+    // text, any number field, an amount field
+    ['12,5', 12.5, 12.5],
+    [',5', 0.5, 0.5],
+    ['-3,25 kg', -3.25, -3.25],
+    ['45.000', 45, 45000],
+    ['1.234.567', 1.234, 1234567],
+    ['1.234,5', 1.234, 1234.5],
+    ['-12.000', -12, -12000],
+    ['45.000 pesos', 45, 45000],
+    // Not groups of three: the decimal reading as before.
+    ['12.5', 12.5, 12.5],
+    ['12.50', 12.5, 12.5],
+    ['45.0001', 45.0001, 45.0001],
+    ['0.500', 0.5, 0.5],
+    ['1234.567', 1234.567, 1234.567],
+    ['1.234.56', 1.234, 1.234],
+    ['1.5,3', 1.5, 1.5],
+    ['12abc', 12, 12],
+    ['1e3', 1000, 1000],
+    ['', null, null],
+    [',', null, null],
+    ['abc', null, null],
+  ])('%j reads as %p, as an amount %p', (text, number, amount) => {
+    expect(parseTypedNumber(text)).toBe(number);
+    expect(parseTypedAmount(text)).toBe(amount);
   });
 });
 

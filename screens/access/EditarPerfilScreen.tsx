@@ -17,6 +17,7 @@ import { textPrompt } from '../../platform/textPrompt';
 import { DELETE_WORD, profileBody, profileProblem } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
 import { NamedModal } from '../../components/NamedModal';
+import { goBackOr } from '../../components/goBack';
 import { KeyboardForm, KeyboardSheet } from '../../platform/keyboard';
 
 const DELETE_TEXT = 'Esta acción solicita la eliminación de tu cuenta y datos (Ley 21.719). Escribe ';
@@ -41,7 +42,7 @@ function ProfileEditor() {
 
   // Going back, not navigating: the drawer's history must not keep the editor
   // behind the profile, or the system back would reopen it.
-  const backToProfile = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Perfil'));
+  const backToProfile = () => goBackOr(navigation, 'Perfil');
 
   const save = async () => {
     const form = { name, current, password, repeated };
@@ -106,7 +107,7 @@ function ProfileEditor() {
 
   return (
     <View style={profileStyles.screen}>
-      <BackHeader title="Editar mi perfil" onBack={backToProfile} />
+      <BackHeader title="Editar mi perfil" fallback="Perfil" />
       <KeyboardForm
         contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >

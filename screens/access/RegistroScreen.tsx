@@ -10,6 +10,7 @@ import { useAuthStore } from '../../state/session';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { completePendingAuthSession } from '../../platform/authSession';
+import { useBackButton } from '../../platform/backButton';
 import { AuthScreen, EmailField, GoogleButton, OrWithEmail, PasswordField, SwitchLink } from './authParts';
 import { openPublicPage } from './publicPages';
 import { firstFieldError, registrationBody, registrationProblem } from './registration';
@@ -21,13 +22,26 @@ const GOOGLE_TEXTS = { noToken: 'No se recibió token de Google', failed: 'No se
 
 type Props = { onShowLogin: () => void };
 
+/**
+ * What was typed when the person went back to the login screen (the link or Android's
+ * back), there on their return while the app runs. Passwords are never kept.
+ */
+let kept = { name: '', email: '', accepted: false };
+
 export function RegistroScreen({ onShowLogin }: Props) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const [name, setName] = useState(kept.name);
+  const [email, setEmail] = useState(kept.email);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [accepted, setAccepted] = useState(false);
+  const [accepted, setAccepted] = useState(kept.accepted);
   const [busy, setBusy] = useState(false);
+
+  const showLogin = () => {
+    kept = { name, email, accepted };
+    onShowLogin();
+  };
+  // Android's back leads to the login screen, as the screen's own link does.
+  useBackButton(showLogin);
 
   const submit = async () => {
     const form = { name, email, password, confirmation, accepted };
@@ -39,6 +53,7 @@ export function RegistroScreen({ onShowLogin }: Props) {
     setBusy(true);
     try {
       const answer = await register(registrationBody(form));
+      kept = { name: '', email: '', accepted: false };
       useAuthStore.getState().setPendingVerificationEmail(answer.email ?? registrationBody(form).email);
     } catch (error) {
       showAlert('Error', firstFieldError(error) ?? errorMessage(error, 'No se pudo crear la cuenta'));
@@ -115,7 +130,7 @@ export function RegistroScreen({ onShowLogin }: Props) {
 
       <PrimaryButton title="Crear cuenta gratis" busy={busy} onPress={submit} style={styles.submit} />
 
-      <SwitchLink question="¿Ya tienes cuenta?" action="Ingresar" onPress={onShowLogin} />
+      <SwitchLink question="¿Ya tienes cuenta?" action="Ingresar" onPress={showLogin} />
     </AuthScreen>
   );
 }

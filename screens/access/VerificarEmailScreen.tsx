@@ -11,6 +11,7 @@ import { errorMessage } from '../../core/errors';
 import { useAuthStore } from '../../state/session';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
+import { useBackButton } from '../../platform/backButton';
 
 export function VerificarEmailScreen() {
   const insets = useSafeAreaInsets();
@@ -31,6 +32,9 @@ export function VerificarEmailScreen() {
   };
 
   const goToLogin = () => useAuthStore.getState().setPendingVerificationEmail(null);
+
+  // Android's back leads to the login screen, as both buttons do.
+  useBackButton(goToLogin);
 
   const startOver = () => {
     useAuthStore.getState().setPendingVerificationEmail(null);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getEmpresa, updateEmpresa } from '../../api/empresa';
 import { BackHeader } from '../../components/BackHeader';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { TextField } from '../../components/TextField';
+import { CAPS_LABEL, TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
 import { errorMessage } from '../../core/errors';
 import { useAuthStore } from '../../state/session';
@@ -16,7 +16,8 @@ import { showAlert } from '../../platform/alerts';
 import { images } from '../../platform/images';
 import type { LocalImage } from '../../platform/images.types';
 import { KeyboardForm } from '../../platform/keyboard';
-import { formFromRecord, sameColor, saveErrorText, SWATCHES, type EmpresaState } from './empresa';
+import { formFromRecord, sameColor, saveErrorText, SWATCHES, swatchName, type EmpresaState } from './empresa';
+import { goBackOr } from '../../components/goBack';
 
 export function EmpresaScreen() {
   // Each opening is a newly created screen that loads the profile again.
@@ -39,7 +40,7 @@ function CompanyProfile() {
       .catch((error: unknown) => {
         if (!alive) return;
         showAlert('Error', errorMessage(error, 'No se pudieron cargar los datos.'));
-        navigation.goBack();
+        goBackOr(navigation, 'Perfil');
       })
       .finally(() => alive && setLoading(false));
     return () => {
@@ -86,7 +87,7 @@ function CompanyProfile() {
       });
       await useAuthStore.getState().loadPlan();
       showAlert('Datos guardados', 'Se actualizaron los datos de tu empresa.', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        { text: 'OK', onPress: () => goBackOr(navigation, 'Perfil') },
       ]);
     } catch (error) {
       showAlert('Error', saveErrorText(error));
@@ -107,7 +108,7 @@ function CompanyProfile() {
 
   return (
     <View style={styles.screen}>
-      <BackHeader title="Datos de mi empresa" onBack={() => navigation.goBack()} />
+      <BackHeader title="Datos de mi empresa" fallback="Perfil" />
       <KeyboardForm
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       >
@@ -134,23 +135,23 @@ function CompanyProfile() {
 
         <View style={styles.card}>
           <TextField
+            caps
             label="Nombre de la empresa *"
-            labelStyle={styles.label}
             value={form.name}
             onChangeText={set('name')}
             placeholder="Mi Empresa SpA"
           />
           <TextField
+            caps
             label={form.taxIdLabel}
-            labelStyle={styles.label}
             value={form.tax_id}
             onChangeText={set('tax_id')}
             placeholder="77.123.456-7"
             autoCapitalize="characters"
           />
           <TextField
+            caps
             label="Email"
-            labelStyle={styles.label}
             value={form.email}
             onChangeText={set('email')}
             placeholder="contacto@miempresa.cl"
@@ -160,8 +161,8 @@ function CompanyProfile() {
             inputMode="email"
           />
           <TextField
+            caps
             label="Teléfono"
-            labelStyle={styles.label}
             value={form.phone}
             onChangeText={set('phone')}
             placeholder="+56 9 1234 5678"
@@ -169,8 +170,8 @@ function CompanyProfile() {
             inputMode="tel"
           />
           <TextField
+            caps
             label="Dirección"
-            labelStyle={styles.label}
             value={form.address}
             onChangeText={set('address')}
             placeholder="Calle 123, Ciudad"
@@ -178,7 +179,7 @@ function CompanyProfile() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.label}>Color de marca</Text>
+          <Text style={CAPS_LABEL}>Color de marca</Text>
           <Text style={styles.hint}>Se aplica al PDF y al portal de tus cotizaciones.</Text>
           <View style={styles.swatches}>
             {SWATCHES.map((color) => {
@@ -188,7 +189,7 @@ function CompanyProfile() {
                   key={color}
                   // One colour of several: a radio, whose state a button may not carry.
                   role="radio"
-                  accessibilityLabel={`Color ${color}`}
+                  accessibilityLabel={swatchName(color)}
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
                   onPress={() => set('accent')(color)}
@@ -236,7 +237,6 @@ const styles = StyleSheet.create({
   },
   logoButtonPressed: { backgroundColor: colors.primarySoft2 },
   logoButtonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: -spacing.xs },
   swatch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   swatchSelected: { borderWidth: 3, borderColor: '#111827' },

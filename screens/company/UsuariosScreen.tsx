@@ -19,7 +19,7 @@ import { errorMessageNonEmpty } from '../../core/errors';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { UsuarioSheet, type SheetState } from './UsuarioSheet';
-import { alternarRol, inicialMiembro, rolesSeleccionados, tipoDe, tipoInfo } from './usuariosLogic';
+import { alternarRol, inicialMiembro, leerMiembros, leerRoles, rolesSeleccionados, tipoDe, tipoInfo } from './usuariosLogic';
 
 const NINGUNO: PermisosUsuarios = { ver: false, crear: false, editar: false };
 
@@ -39,8 +39,8 @@ export function UsuariosScreen() {
     if (!rights.ver) return;
     try {
       const [lista, rolesLista] = await Promise.all([getUsuarios(), getRoles()]);
-      setMiembros(Array.isArray(lista) ? lista : []);
-      setRoles(Array.isArray(rolesLista) ? rolesLista : []);
+      setMiembros(leerMiembros(lista));
+      setRoles(leerRoles(rolesLista));
     } catch {
       // The lists keep what they held; an empty one shows the error with "Reintentar".
       setError(true);

@@ -15,6 +15,24 @@ export const SWATCHES = [
 
 export const DEFAULT_ACCENT = SWATCHES[0];
 
+/** What a person sees in each swatch, so a screen reader names the colour and not only its code. */
+const SWATCH_NAMES: Record<(typeof SWATCHES)[number], string> = {
+  '#16a36f': 'Verde esmeralda',
+  '#2fc896': 'Verde menta',
+  '#0ea5e9': 'Celeste',
+  '#16a34a': 'Verde',
+  '#f97316': 'Naranja',
+  '#e11d48': 'Rojo frambuesa',
+  '#475569': 'Gris pizarra',
+  '#7c3aed': 'Morado',
+  '#0f172a': 'Azul noche',
+};
+
+/** "Naranja, #f97316". */
+export function swatchName(color: (typeof SWATCHES)[number]): string {
+  return `${SWATCH_NAMES[color]}, ${color}`;
+}
+
 export type EmpresaTexts = { name: string; tax_id: string; email: string; phone: string; address: string };
 
 export type EmpresaState = EmpresaTexts & { taxIdLabel: string; logoUrl: string | null; accent: string };

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getOrdenTrabajo, OT_ESTADOS, otEstadoColor, updateOrdenTrabajoEstado, type OrdenTrabajo } from '../../api/ordenesTrabajo';
 import { InfoRow } from '../../components/InfoRow';
@@ -15,11 +15,15 @@ export const OT_FLUJO = ['abierta', 'programada', 'en_proceso', 'finalizada'] as
 const labelOf = (estado: string | undefined) =>
   estado && Object.prototype.hasOwnProperty.call(OT_ESTADOS, estado) ? OT_ESTADOS[estado] : '';
 
+// Below this width the four state names do not fit on one line.
+const NARROW = 400;
+
 export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoDetalle'>) {
   const { id } = route.params;
   const [orden, setOrden] = useState<OrdenTrabajo | null>(null);
   const [loading, setLoading] = useState(true);
   const [changing, setChanging] = useState(false);
+  const narrow = useWindowDimensions().width < NARROW;
 
   useEffect(() => {
     let alive = true;
@@ -100,7 +104,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
 
       <View style={[deskStyles.card, styles.info, styles.estadosCard]}>
         <Text style={deskStyles.cardTitle}>Cambiar estado</Text>
-        <View testID="flujo" style={styles.flow}>
+        <View testID="flujo" style={[styles.flow, narrow && styles.flowNarrow]}>
           {OT_FLUJO.map((estado, index) => {
             const actual = orden.estado === estado;
             const c = otEstadoColor(estado);
@@ -115,6 +119,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
                   onPress={() => cambiar(estado)}
                   style={[
                     styles.paso,
+                    narrow && styles.pasoNarrow,
                     actual ? { backgroundColor: c, borderColor: c } : { borderColor: c },
                     changing && !actual && styles.dimmed,
                   ]}
@@ -166,8 +171,10 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   badgeText: { fontSize: 13, fontWeight: '700' },
   info: { gap: spacing.md },
-  // The four steps share one line, as a flow reads, even on a narrow phone.
+  // The four steps share one line, as a flow reads; on a narrow phone two lines of two, so no label is cut.
   flow: { flexDirection: 'row', alignItems: 'center', gap: 1 },
+  flowNarrow: { flexWrap: 'wrap', rowGap: spacing.sm },
+  pasoNarrow: { flexBasis: '42%' },
   paso: {
     flex: 1,
     alignItems: 'center',

@@ -23,7 +23,7 @@ export const TicketRow = memo(function TicketRow({ ticket: t, onOpen }: Props) {
       <View testID="ticket-dot" style={[styles.dot, { backgroundColor: color }]} />
       <View style={styles.body}>
         <View style={styles.top}>
-          <Text style={styles.titulo} numberOfLines={1}>
+          <Text style={styles.titulo} numberOfLines={2}>
             {t.titulo}
           </Text>
           {hasConsecutivo ? <Text style={styles.numero}>#{t.consecutivo}</Text> : null}

@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { errorMessage } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
+import { goBackOr, type BackNavigation } from '../../components/goBack';
 
 /**
  * The save of a desk form: one send at a time, back to the list when it is stored,
  * the service's message (or `failText`) in an alert when it is not, with the form kept.
  */
-export function useSaveAndBack(navigation: { goBack: () => void }, failText: string) {
+export function useSaveAndBack(navigation: BackNavigation, failText: string) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   // Tapping save again after a failure, with the same body, is the same action: same key.
@@ -20,7 +21,7 @@ export function useSaveAndBack(navigation: { goBack: () => void }, failText: str
     setSaving(true);
     try {
       await writeKey.run(body, send);
-      navigation.goBack();
+      goBackOr(navigation);
     } catch (error) {
       showAlert('Error', errorMessage(error, failText));
     } finally {

@@ -30,7 +30,7 @@ export const AprobacionRow = memo(function AprobacionRow({ informe: i, puedeApro
     <View style={styles.card}>
       <Pressable role="button" onPress={() => on.onOpen(i)} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
         <View style={styles.top}>
-          <Text style={styles.titulo} numberOfLines={1}>
+          <Text style={styles.titulo} numberOfLines={2}>
             {titulo}
           </Text>
           <StatusBadge label={estado} color={colorFrom(estadoInforme, i.estado, '#64748b')} />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   aprobarInforme,
@@ -12,6 +12,7 @@ import {
   type InformeAprobacion,
 } from '../../api/aprobaciones';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { spacing } from '../../core/theme';
@@ -293,7 +294,7 @@ export function AprobacionesScreen() {
   return (
     <View style={listStyles.screen}>
       <TopBar title="Aprobar Gastos" subtitle="Rendiciones del equipo" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={styles.chips}>
+      <ChipRow selected={filtro || 'todos'} style={listStyles.chipsBar} contentContainerStyle={styles.chips}>
         {APROBACION_CHIPS.map((chip) => (
           <Chip
             key={chip.key || 'todos'}
@@ -303,7 +304,7 @@ export function AprobacionesScreen() {
             onPress={() => elegirFiltro(chip.key)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       {loading ? (
         <ListSpinner />
       ) : (

@@ -16,6 +16,7 @@ import { paginaDe } from './gastoList';
 import { GastosSueltosSheet } from './GastosSueltosSheet';
 import { InformeGastoRow, SeccionGastosFin, SeccionGastosInicio } from './InformeGastoRow';
 import type { InformesScreenProps } from './routes';
+import { useOpenerDone, useReloadForOpened } from '../../components/openerReload';
 
 /** "en revisión" → "En Revisión". */
 export const capitalizar = (text: string) => text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
@@ -25,7 +26,9 @@ const renderGasto: ListRenderItem<Gasto> = ({ item }) => <InformeGastoRow gasto=
 const SIN_GASTOS: Gasto[] = [];
 
 export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<'DetalleInforme'>) {
-  const { id, onDone } = route.params;
+  const { id } = route.params;
+  // The list that opened this report reloads after a change; the capture screens it opens reload it.
+  const onDone = useOpenerDone();
   const estados = useCatalogStore((s) => s.estadosInforme);
   const [informe, setInforme] = useState<Informe | null>(null);
   const [loading, setLoading] = useState(true);
@@ -45,6 +48,7 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
   useEffect(() => {
     load();
   }, [load]);
+  useReloadForOpened(load);
 
   const abrirPicker = useCallback(async () => {
     setPickerAbierto(true);
@@ -84,7 +88,7 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
             try {
               await accion();
               await load();
-              onDone?.();
+              onDone();
             } catch {
               showAlert('Error', fallo);
             }
@@ -112,7 +116,7 @@ export function DetalleInformeScreen({ navigation, route }: InformesScreenProps<
     [confirmar, id],
   );
 
-  const agregarNuevo = useCallback((informeId: Id) => navigation.navigate('NuevoGasto', { informeId, onDone: load }), [navigation, load]);
+  const agregarNuevo = useCallback((informeId: Id) => navigation.navigate('NuevoGasto', { informeId }), [navigation]);
   const cerrarPicker = useCallback(() => setPickerAbierto(false), []);
 
   // The expenses are the list's rows; the report's header scrolls above them, its totals and actions below.

@@ -33,12 +33,9 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
           <Ionicons aria-hidden name={iconoCategoria(g.categoria)} size={20} color={iconColor} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.descripcion} numberOfLines={1}>
-            {descripcion}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {linea}
-          </Text>
+          {/* On a narrow phone the texts wrap rather than lose their ends. */}
+          <Text style={styles.descripcion}>{descripcion}</Text>
+          <Text style={styles.sub}>{linea}</Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.monto}>{monto}</Text>
@@ -46,7 +43,7 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
         </View>
       </View>
       <View style={styles.bottom}>
-        <Text style={[styles.informe, !g.informe && styles.sinInforme]} numberOfLines={1}>
+        <Text style={[styles.informe, !g.informe && styles.sinInforme]} numberOfLines={2}>
           {informe}
         </Text>
         {g.comprobante ? <Ionicons name="attach" size={16} color={colors.textMuted} accessibilityLabel="Con comprobante" /> : null}

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getGastos, type Gasto } from '../../api/gastos';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { colors, radius, spacing } from '../../core/theme';
@@ -16,6 +17,7 @@ import { PendientesSection } from './PendientesSection';
 import { ESTADO_CHIPS, filtrarGastos, hayFiltros, paginaDe, resumenFiltros, SIN_FILTROS, type SheetFilters } from './gastoList';
 import type { GastosScreenProps, Id } from './routes';
 import { useFocusLoad } from './useFocusLoad';
+import { useReloadForOpened } from '../../components/openerReload';
 
 const PER_PAGE = 200;
 
@@ -80,6 +82,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const clearParam = useCallback(() => navigation.setParams({ estado: undefined }), [navigation]);
   useFocusLoad(load, route.params?.estado, setEstado, clearParam);
+  useReloadForOpened(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -105,7 +108,7 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
 
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleGasto', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Gasto>>(({ item }) => <GastoRow gasto={item} onOpen={abrir} />, [abrir]);
-  const abrirPendiente = useCallback((pendiente: string) => navigation.navigate('NuevoGasto', { pendiente, onDone: load }), [navigation, load]);
+  const abrirPendiente = useCallback((pendiente: string) => navigation.navigate('NuevoGasto', { pendiente }), [navigation]);
   const header = useMemo(
     () => (pendientes.length > 0 ? <PendientesSection entries={pendientes} onOpen={abrirPendiente} /> : null),
     [pendientes, abrirPendiente],
@@ -139,15 +142,15 @@ export function GastosScreen({ navigation, route }: GastosScreenProps<'GastosLis
               <Ionicons name={conFiltros ? 'funnel' : 'funnel-outline'} size={20} color={colors.onPrimary} />
               {conFiltros ? <View style={styles.dot} /> : null}
             </Pressable>
-            <NuevoPill onPress={() => navigation.navigate('NuevoGasto', { onDone: load })} />
+            <NuevoPill onPress={() => navigation.navigate('NuevoGasto')} />
           </View>
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
+      <ChipRow selected={estado} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {ESTADO_CHIPS.map((chip) => (
           <Chip key={chip.key} label={chip.label} selected={chip.key === estado} onPress={() => setEstado(chip.key)} />
         ))}
-      </ScrollView>
+      </ChipRow>
       {conFiltros ? (
         <View style={styles.applied}>
           <Ionicons name="funnel" size={14} color={colors.primaryDark} />

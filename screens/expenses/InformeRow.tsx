@@ -26,12 +26,12 @@ export const InformeRow = memo(function InformeRow({ informe: i, onOpen, onEnvia
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         <View style={styles.top}>
-          <Text style={styles.titulo} numberOfLines={1}>
+          <Text style={styles.titulo}>
             {titulo}
           </Text>
           <StatusBadge label={estado} color={colorFrom(INFORME_COLORS, i.estado)} />
         </View>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text style={styles.sub}>
           {resumen}
         </Text>
         <Text style={styles.total}>{total}</Text>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { createInforme, enviarInforme, getInformes, type Id, type Informe } from '../../api/gastos';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Chip } from '../../components/Chip';
+import { ChipRow } from '../../components/ChipRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
@@ -18,6 +19,7 @@ import { ListEmpty, ListSpinner, listStyles, NuevoPill } from './listParts';
 import { chipLabel, INFORME_CHIPS, ordenarInformes, totalAprobado } from './informeList';
 import type { InformesScreenProps } from './routes';
 import { useFocusLoad } from './useFocusLoad';
+import { useReloadForOpened } from '../../components/openerReload';
 
 export function InformesScreen({ navigation, route }: InformesScreenProps<'InformesList'>) {
   const [informes, setInformes] = useState<Informe[]>([]);
@@ -45,6 +47,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
 
   const clearParam = useCallback(() => navigation.setParams({ filtro: undefined }), [navigation]);
   useFocusLoad(load, route.params?.filtro, setFiltro, clearParam);
+  useReloadForOpened(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -92,7 +95,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
     }
   };
 
-  const abrir = useCallback((id: Id) => navigation.navigate('DetalleInforme', { id, onDone: load }), [navigation, load]);
+  const abrir = useCallback((id: Id) => navigation.navigate('DetalleInforme', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Informe>>(
     ({ item }) => <InformeRow informe={item} onOpen={abrir} onEnviar={enviar} />,
     [abrir, enviar],
@@ -125,7 +128,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
           <Text style={styles.summaryAmount}>{`$${formatNumber(aprobado)}`}</Text>
         </View>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
+      <ChipRow selected={filtro} style={listStyles.chipsBar} contentContainerStyle={listStyles.chips}>
         {INFORME_CHIPS.map((chip) => (
           <Chip
             key={chip.key}
@@ -134,7 +137,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
             onPress={() => setFiltro(chip.key)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       {loading ? (
         <ListSpinner />
       ) : (

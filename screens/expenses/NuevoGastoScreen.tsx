@@ -39,16 +39,19 @@ import {
   type GastoDraft,
   type GastoForm,
 } from './gastoForm';
+import { goBackOr, type BackNavigation } from '../../components/goBack';
+import { useOpenerDone } from '../../components/openerReload';
 
-type Params = { informeId?: Id; onDone?: () => void; pendiente?: string } | undefined;
-type Props = { navigation: { goBack: () => void }; route: { params?: Params } };
+type Params = { informeId?: Id; pendiente?: string } | undefined;
+type Props = { navigation: BackNavigation; route: { params?: Params } };
 
 /** Scaled for the reader: exactly 1500 px wide, as JPEG. */
 const prepararImagenOcr = (photo: LocalImage) => images.resizeToJpeg(photo, 1500, 0.85);
 
 export function NuevoGastoScreen({ navigation, route }: Props) {
   const informeId = route.params?.informeId;
-  const onDone = route.params?.onDone;
+  // The screen that opened this one reloads after a save.
+  const onDone = useOpenerDone();
   const insets = useSafeAreaInsets();
   const categorias = useCatalogStore((s) => s.categorias);
   const mediosPago = useCatalogStore((s) => s.mediosPago);
@@ -159,8 +162,8 @@ export function NuevoGastoScreen({ navigation, route }: Props) {
   const cerrar = () => {
     setForm(formInicial(informeId));
     setCalidad(null);
-    onDone?.();
-    navigation.goBack();
+    onDone();
+    goBackOr(navigation);
   };
 
   const guardado = () => {

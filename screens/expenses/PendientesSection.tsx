@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../components/StatusBadge';
-import { formatNumber, parseDecimal } from '../../core/numbers';
+import { formatNumber, parseTypedAmount } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
 import type { OutboxEntry } from '../../state/outbox';
@@ -34,7 +34,7 @@ const PendienteRow = memo(function PendienteRow({ entry, onOpen }: RowProps) {
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.monto}>{`$${formatNumber(parseDecimal(campos.monto) ?? 0)}`}</Text>
+        <Text style={styles.monto}>{`$${formatNumber(parseTypedAmount(campos.monto) ?? 0)}`}</Text>
         <StatusBadge label={revisar ? 'Revisar' : 'Por enviar'} color={color} filled />
       </View>
       {entry.foto ? <Ionicons name="attach" size={16} color={colors.textMuted} accessibilityLabel="Con comprobante" /> : null}

@@ -1,6 +1,6 @@
 import { formGasto, type CamposGasto, type Id, type ItemGasto, type ResultadoOcr } from '../../api/gastos';
 import { toApiDate } from '../../core/dates';
-import { parseDecimal } from '../../core/numbers';
+import { parseTypedAmount } from '../../core/numbers';
 import type { LocalImage } from '../../platform/images.types';
 
 export type GastoForm = {
@@ -131,16 +131,22 @@ export function aplicarLectura(form: GastoForm, r: ResultadoOcr): GastoForm {
 /** The first check that refuses the form, as the title of its alert; null when it may be sent. */
 export function revisarForm(form: GastoForm): string | null {
   if (form.descripcion.trim() === '') return 'Escribe una descripción';
-  const monto = parseDecimal(form.monto);
+  const monto = parseTypedAmount(form.monto);
   if (monto === null || !(monto > 0)) return 'Ingresa un monto válido';
   return null;
+}
+
+/** The amount as read, in plain decimal digits ("12,5" → "12.5", "45.000" → "45000"), so that what is saved is what was checked. */
+function montoEnviado(texto: string): string {
+  const monto = parseTypedAmount(texto);
+  return monto === null ? texto : String(monto);
 }
 
 /** What is sent of the form. */
 export function camposDe(form: GastoForm, forzar: boolean): CamposGasto {
   return {
     descripcion: form.descripcion,
-    monto: form.monto,
+    monto: montoEnviado(form.monto),
     fecha: form.fecha,
     categoria: form.categoria,
     medio_pago: form.medioPago,

@@ -1,21 +1,25 @@
 // Pieces shared by the expense list screens (Mis Gastos, Informes, Aprobar Gastos).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius, spacing } from '../../core/theme';
 
 /** The white "Nuevo" pill at the right of the top bar. */
+// Below this width the band keeps room for the screen's title by showing the plus alone.
+const NARROW = 360;
+
 export function NuevoPill({ onPress }: { onPress: () => void }) {
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <Pressable
       role="button"
       accessibilityLabel="Nuevo"
       onPress={onPress}
-      style={({ pressed }) => [styles.nuevo, pressed && styles.nuevoPressed]}
+      style={({ pressed }) => [styles.nuevo, narrow && styles.nuevoNarrow, pressed && styles.nuevoPressed]}
     >
-      <Ionicons name="add" size={18} color={colors.primaryDarker} />
-      <Text style={styles.nuevoText}>Nuevo</Text>
+      <Ionicons name="add" size={narrow ? 22 : 18} color={colors.primaryDarker} />
+      {narrow ? null : <Text style={styles.nuevoText}>Nuevo</Text>}
     </Pressable>
   );
 }
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  nuevoNarrow: { paddingHorizontal: 8 },
   nuevoPressed: { backgroundColor: colors.primarySoft2 },
   nuevoText: { color: colors.primaryDarker, fontWeight: '800', fontSize: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

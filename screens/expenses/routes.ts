@@ -7,14 +7,14 @@ export type { Id };
 export type GastosStackParams = {
   GastosList: { estado?: string } | undefined;
   /** `pendiente`: an expense kept on this device, opened to send, change or delete it. */
-  NuevoGasto: { informeId?: Id; onDone?: () => void; pendiente?: string } | undefined;
+  NuevoGasto: { informeId?: Id; pendiente?: string } | undefined;
   DetalleGasto: { id: Id };
 };
 
 export type InformesStackParams = {
   InformesList: { filtro?: string } | undefined;
-  DetalleInforme: { id: Id; onDone?: () => void };
-  NuevoGasto: { informeId?: Id; onDone?: () => void } | undefined;
+  DetalleInforme: { id: Id };
+  NuevoGasto: { informeId?: Id } | undefined;
 };
 
 export type GastosScreenProps<R extends keyof GastosStackParams> = NativeStackScreenProps<GastosStackParams, R>;

@@ -32,7 +32,7 @@ export function FilaPendienteRow({ fila, onPress }: { fila: FilaPendiente; onPre
       <View style={[styles.rowIcon, { backgroundColor: `${fila.color}1A` }]}>
         <Ionicons aria-hidden name={fila.icon as IconName} size={18} color={fila.color} />
       </View>
-      <Text style={styles.rowLabel} numberOfLines={1}>
+      <Text style={styles.rowLabel} numberOfLines={2}>
         {fila.label}
       </Text>
       <View testID={`badge-${fila.key}`} style={[styles.badge, { backgroundColor: fila.color }]}>

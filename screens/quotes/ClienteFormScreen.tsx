@@ -1,18 +1,41 @@
-import { createCliente, updateCliente } from '../../api/clientes';
+import { useEffect, useState } from 'react';
+
+import { createCliente, getCliente, updateCliente } from '../../api/clientes';
 import { showAlert } from '../../platform/alerts';
 import { TextField } from '../../components/TextField';
-import { CatalogForm, useCatalogForm } from './catalogForm';
+import { CatalogForm, CatalogSpinner, useCatalogForm } from './catalogForm';
 import type { ClientesScreenProps } from './catalogRoutes';
 import { clienteBody, clienteTextos, type ClienteTextos } from './catalogo';
+import { goBackOr } from '../../components/goBack';
 
 export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'ClienteForm'>) {
-  const cliente = route.params?.cliente;
-  const editing = cliente?.id !== undefined && cliente?.id !== null;
+  const id = route.params?.id;
+  const editing = typeof id === 'number' && Number.isFinite(id);
+  const [loaded, setLoaded] = useState(!editing);
   const { textos, setTextos, saving, save } = useCatalogForm(
-    () => clienteTextos(cliente),
-    () => navigation.goBack(),
-    editing ? `cliente:${cliente.id}` : 'cliente:nuevo',
+    () => clienteTextos(null),
+    () => goBackOr(navigation),
+    editing ? `cliente:${id}` : 'cliente:nuevo',
+    loaded,
   );
+
+  // Opened by its id, the form shows the client as the service holds it now.
+  useEffect(() => {
+    if (!editing) return;
+    let current = true;
+    getCliente(id)
+      .then((cliente) => {
+        if (!current) return;
+        setTextos(clienteTextos(cliente));
+        setLoaded(true);
+      })
+      .catch(() => {
+        if (current) showAlert('Error', 'No se pudo cargar el cliente.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      });
+    return () => {
+      current = false;
+    };
+  }, [editing, id, navigation, setTextos]);
 
   const set = (field: keyof ClienteTextos) => (value: string) => setTextos((t) => ({ ...t, [field]: value }));
 
@@ -24,20 +47,24 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
     const body = clienteBody(textos);
     void save(
       body,
-      (key) => (editing ? updateCliente(cliente.id, body) : createCliente(body, key)),
+      (key) => (editing ? updateCliente(id, body) : createCliente(body, key)),
       editing ? 'Cliente actualizado' : 'Cliente creado',
     );
   };
 
+  if (!loaded) return <CatalogSpinner />;
+
   return (
     <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear cliente'} saving={saving} onSubmit={guardar}>
       <TextField
+        caps
         label="Nombre *"
         placeholder="Nombre o razón social"
         value={textos.nombre}
         onChangeText={set('nombre')}
       />
       <TextField
+        caps
         label="RUT"
         placeholder="77.123.456-7"
         value={textos.rut}
@@ -46,6 +73,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         autoCorrect={false}
       />
       <TextField
+        caps
         label="Email"
         placeholder="contacto@empresa.cl"
         value={textos.email}
@@ -56,6 +84,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         autoCorrect={false}
       />
       <TextField
+        caps
         label="Teléfono"
         placeholder="+56 9 ..."
         value={textos.telefono}
@@ -63,7 +92,7 @@ export function ClienteFormScreen({ navigation, route }: ClientesScreenProps<'Cl
         keyboardType="phone-pad"
         inputMode="tel"
       />
-      <TextField label="Dirección" placeholder="Calle 123" value={textos.direccion} onChangeText={set('direccion')} />
+      <TextField caps label="Dirección" placeholder="Calle 123" value={textos.direccion} onChangeText={set('direccion')} />
     </CatalogForm>
   );
 }

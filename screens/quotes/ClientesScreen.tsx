@@ -23,7 +23,7 @@ export function ClientesScreen({ navigation }: ClientesScreenProps<'ClientesList
         showAlert('Sin permiso', 'No tienes permiso para editar clientes.');
         return;
       }
-      navigation.navigate('ClienteForm', { cliente });
+      navigation.navigate('ClienteForm', { id: cliente.id });
     },
     [editable, navigation],
   );

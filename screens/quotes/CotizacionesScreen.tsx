@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
 import { RecordList } from '../../components/RecordList';
+import { ChipRow } from '../../components/ChipRow';
 import { TopBar } from '../../components/TopBar';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
@@ -105,7 +106,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
             style={styles.searchInput}
           />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ChipRow selected={filtro} contentContainerStyle={styles.chips}>
           {FILTROS.map((f) => {
             const selected = f.key === filtro;
             return (
@@ -121,7 +122,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
               </Pressable>
             );
           })}
-        </ScrollView>
+        </ChipRow>
       </View>
       {firstLoad ? (
         <View style={styles.center}>

@@ -17,7 +17,7 @@ import { shareSheet } from '../../platform/shareSheet';
 import { ComentarioPortal } from './ComentarioPortal';
 import { EstadoBadge } from './EstadoBadge';
 import { EstadoSheet } from './EstadoSheet';
-import { enlaceCorreo, enlaceWhatsApp, fechaLarga, mensajeCompartir, nombrePdf, prefijoPdf } from './quoteSharing';
+import { enlaceCorreo, enlaceWhatsApp, fechaLarga, mensajeCompartir, nombreDescarga, nombrePdf, prefijoPdf } from './quoteSharing';
 import { esEditable, estadoLabel } from './quoteStatus';
 import type { QuoteScreenProps } from './routes';
 import { FilaTotal } from './FilaTotal';
@@ -95,6 +95,7 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
           mimeType: 'application/pdf',
           dialogTitle: `Cotización #${c.folio ?? ''}`,
           UTI: 'com.adobe.pdf',
+          saveAs: nombreDescarga(c.folio),
         });
       } else {
         await inAppBrowser.open(c.pdf_url);
@@ -134,7 +135,8 @@ export function DetalleCotizacionScreen({ navigation, route }: QuoteScreenProps<
   }, [cotizacion]);
 
   const compartir = useCallback(() => {
-    if (cotizacion) shareSheet.shareText(mensajeCompartir(cotizacion)).catch(() => undefined);
+    // Without a share sheet (a browser) the portal link is what gets copied.
+    if (cotizacion) shareSheet.shareText(mensajeCompartir(cotizacion), cotizacion.portal_url || undefined).catch(() => undefined);
   }, [cotizacion]);
 
   // The quote's lines are rows of the list; what the page shows above and below them scrolls with them.

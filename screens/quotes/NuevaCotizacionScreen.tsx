@@ -13,6 +13,7 @@ import {
   type ProductoMeta,
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { CAPS_LABEL } from '../../components/TextField';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
@@ -35,6 +36,7 @@ import { SelectorCliente } from './SelectorCliente';
 import { SelectorProducto } from './SelectorProducto';
 import { useBusqueda } from './useBusqueda';
 import { FilaTotal } from './FilaTotal';
+import { goBackOr } from '../../components/goBack';
 
 const MODOS = {
   new: { title: 'Nueva Cotización', save: 'Crear Cotización' },
@@ -111,7 +113,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
       if (modo === 'edit') {
         await updateCotizacion(editId!, body);
         void dropDraft();
-        navigation.goBack();
+        goBackOr(navigation);
       } else {
         const creada = await writeKey.run(body, (key) => createCotizacion(body, key));
         void dropDraft();
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl * 2 },
   seccion: { gap: spacing.sm },
-  seccionTitulo: { fontSize: 12, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.8, textTransform: 'uppercase' },
+  seccionTitulo: CAPS_LABEL,
   clienteCard: {
     flexDirection: 'row',
     alignItems: 'center',

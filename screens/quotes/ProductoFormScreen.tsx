@@ -8,6 +8,7 @@ import { FormField, TextField } from '../../components/TextField';
 import { CatalogForm, useCatalogForm } from './catalogForm';
 import type { ProductosScreenProps } from './catalogRoutes';
 import { precioValido, productoBody, productoTextos } from './catalogo';
+import { goBackOr } from '../../components/goBack';
 
 const TIPOS: { tipo: TipoProducto; texto: string; icono: 'cube-outline' | 'construct-outline' }[] = [
   { tipo: 'producto', texto: 'Producto', icono: 'cube-outline' },
@@ -19,7 +20,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
   const editing = producto?.id !== undefined && producto?.id !== null;
   const { textos, setTextos, saving, save } = useCatalogForm(
     () => productoTextos(producto),
-    () => navigation.goBack(),
+    () => goBackOr(navigation),
     editing ? `producto:${producto.id}` : 'producto:nuevo',
   );
 
@@ -43,12 +44,13 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
   return (
     <CatalogForm submitTitle={editing ? 'Guardar cambios' : 'Crear'} saving={saving} onSubmit={guardar}>
       <TextField
+        caps
         label="Nombre *"
         placeholder="Nombre del producto/servicio"
         value={textos.nombre}
         onChangeText={set('nombre')}
       />
-      <FormField label="Tipo">
+      <FormField caps label="Tipo">
         <View style={styles.chips}>
           {TIPOS.map(({ tipo, texto, icono }) => {
             const selected = textos.tipo === tipo;
@@ -69,6 +71,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         </View>
       </FormField>
       <TextField
+        caps
         label="Precio *"
         placeholder="0"
         value={textos.precio}
@@ -77,6 +80,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         inputMode="decimal"
       />
       <TextField
+        caps
         label="Código (opcional)"
         placeholder="SKU / código"
         value={textos.codigo}
@@ -85,6 +89,7 @@ export function ProductoFormScreen({ navigation, route }: ProductosScreenProps<'
         autoCorrect={false}
       />
       <TextField
+        caps
         label="Descripción (opcional)"
         placeholder="Detalle..."
         value={textos.descripcion}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { crearCliente, type ClienteMeta } from '../../api/cotizaciones';
+import { WriteKey } from '../../core/idempotency';
 import { DialogField } from './sheetParts';
 import { SelectorCatalogo } from './SelectorCatalogo';
 import type { Busqueda } from './useBusqueda';
@@ -20,6 +21,7 @@ export function SelectorCliente({ busqueda, puedeCrear, saving, setSaving, onSel
   const [rut, setRut] = useState('');
   const [email, setEmail] = useState('');
   const [telefono, setTelefono] = useState('');
+  const [writeKey] = useState(() => new WriteKey());
 
   return (
     <SelectorCatalogo
@@ -36,13 +38,10 @@ export function SelectorCliente({ busqueda, puedeCrear, saving, setSaving, onSel
         failText: 'No se pudo crear el cliente',
         saving,
         setSaving,
-        enviar: (nombre) =>
-          crearCliente({
-            nombre,
-            ...(rut !== '' ? { rut } : {}),
-            ...(email !== '' ? { email } : {}),
-            ...(telefono !== '' ? { telefono } : {}),
-          }),
+        enviar: (nombre) => {
+          const body = { nombre, ...(rut !== '' ? { rut } : {}), ...(email !== '' ? { email } : {}), ...(telefono !== '' ? { telefono } : {}) };
+          return writeKey.run(body, (key) => crearCliente(body, key));
+        },
         limpiar: () => {
           setRut('');
           setEmail('');

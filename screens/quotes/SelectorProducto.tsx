@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crearProducto, type ProductoMeta } from '../../api/cotizaciones';
-import { formatMoney, parseDecimal } from '../../core/numbers';
+import { WriteKey } from '../../core/idempotency';
+import { formatMoney, parseTypedAmount } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
 import { DialogField } from './sheetParts';
 import { SelectorCatalogo } from './SelectorCatalogo';
@@ -27,10 +28,12 @@ const detalle = (producto: ProductoMeta) => `${producto.codigo ? `${producto.cod
 export function SelectorProducto({ busqueda, puedeCrear, saving, setSaving, onSelect, onFreeText }: Props) {
   const [tipo, setTipo] = useState<Tipo>('producto');
   const [precio, setPrecio] = useState('');
+  const [writeKey] = useState(() => new WriteKey());
 
   const enviar = async (nombre: string) => {
-    const precioEnviado = parseDecimal(precio) ?? 0;
-    const creado = await crearProducto({ nombre, tipo, precio: precioEnviado });
+    const precioEnviado = parseTypedAmount(precio) ?? 0;
+    const body = { nombre, tipo, precio: precioEnviado };
+    const creado = await writeKey.run(body, (key) => crearProducto(body, key));
     return { ...creado, precio: creado.precio ?? precioEnviado };
   };
 

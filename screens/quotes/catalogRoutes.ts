@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Cliente } from '../../api/clientes';
 import type { Producto } from '../../api/productos';
 
 export type ClientesStackParams = {
   ClientesList: undefined;
-  ClienteForm: { cliente?: Cliente } | undefined;
+  // The id alone: the address (and the browser's history) never holds the client's data.
+  ClienteForm: { id?: number } | undefined;
 };
 
 export type ProductosStackParams = {

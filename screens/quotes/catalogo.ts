@@ -1,7 +1,7 @@
 // Pure helpers of the client and product screens: what a row shows and what a form sends.
 import type { Cliente, ClienteBody } from '../../api/clientes';
 import type { Producto, ProductoBody, TipoProducto } from '../../api/productos';
-import { parseDecimal } from '../../core/numbers';
+import { parseTypedAmount } from '../../core/numbers';
 
 type Permisos = { crear: boolean; editar: boolean };
 
@@ -69,9 +69,9 @@ export function productoTextos(producto?: Partial<Producto> | null): ProductoTex
   };
 }
 
-/** The price text by the decimal reading; null when it gives no number or one below 0. */
+/** The price text read as a typed amount; null when it gives no number or one below 0. */
 export function precioValido(texto: string): number | null {
-  const precio = parseDecimal(texto);
+  const precio = parseTypedAmount(texto);
   return precio === null || precio < 0 ? null : precio;
 }
 

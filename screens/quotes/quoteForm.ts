@@ -1,5 +1,6 @@
 import type { ClienteMeta, Cotizacion, CotizacionBody, LineaBody } from '../../api/cotizaciones';
-import { parseDecimal, parseWhole } from '../../core/numbers';
+import { parseWhole } from '../../core/numbers';
+import { leerLinea } from './quoteTotals';
 
 export type LineaEditor = {
   key: string;
@@ -56,7 +57,7 @@ export function formularioDe(cotizacion: Cotizacion): FormularioCotizacion {
 
 /** Lines with a name and a quantity above 0; the others are dropped without a word. */
 export function lineasGuardables(lineas: LineaEditor[]): LineaEditor[] {
-  return lineas.filter((l) => l.nombre.trim() !== '' && (parseDecimal(l.cantidad) ?? 0) > 0);
+  return lineas.filter((l) => l.nombre.trim() !== '' && (leerLinea(l).cantidad ?? 0) > 0);
 }
 
 export type Rechazo = { title: string; message?: string };
@@ -70,9 +71,9 @@ export function revisarGuardado(form: FormularioCotizacion): Rechazo | null {
     return { title: 'Validez inválida', message: 'La validez debe ser al menos 1 día.' };
   }
   const fueraDeRango = lineas.some((l) => {
-    const precio = parseDecimal(l.precio);
-    const descuento = parseDecimal(l.descuento) ?? 0;
-    return (precio !== null && precio < 0) || descuento < 0 || descuento > 100;
+    const { precio, descuento } = leerLinea(l);
+    const dto = descuento ?? 0;
+    return (precio !== null && precio < 0) || dto < 0 || dto > 100;
   });
   if (fueraDeRango) {
     return {
@@ -85,16 +86,17 @@ export function revisarGuardado(form: FormularioCotizacion): Rechazo | null {
 
 /** The body the service stores, fields in the service's order; it computes every amount itself. */
 export function cuerpoCotizacion(form: FormularioCotizacion): CotizacionBody {
-  const productos = lineasGuardables(form.lineas).map(
-    (l): LineaBody => ({
+  const productos = lineasGuardables(form.lineas).map((l): LineaBody => {
+    const { cantidad, precio, descuento } = leerLinea(l);
+    return {
       nombre: l.nombre,
       ...(l.descripcion !== '' ? { descripcion: l.descripcion } : {}),
-      cantidad: parseDecimal(l.cantidad) ?? 0,
-      precio: parseDecimal(l.precio) ?? 0,
-      descuento: parseDecimal(l.descuento) ?? 0,
+      cantidad: cantidad ?? 0,
+      precio: precio ?? 0,
+      descuento: descuento ?? 0,
       producto_id: l.producto_id,
-    }),
-  );
+    };
+  });
   return {
     cliente_id: form.cliente ? form.cliente.id : null,
     validez: parseWhole(form.validez) ?? 0,

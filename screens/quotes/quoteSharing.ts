@@ -75,3 +75,8 @@ export function prefijoPdf(folio: string | undefined): string {
 export function nombrePdf(folio: string | undefined, millis: number): string {
   return `${prefijoPdf(folio)}${millis}.pdf`;
 }
+
+/** The name a saved copy gets: the quote's number alone, without the cache's time stamp. */
+export function nombreDescarga(folio: string | undefined): string {
+  return `Cotizacion-${folioSeguro(folio)}.pdf`;
+}

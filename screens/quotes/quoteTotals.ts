@@ -1,4 +1,4 @@
-import { formatMoneyWhole, formatNumber, parseDecimal } from '../../core/numbers';
+import { formatMoneyWhole, formatNumber, parseTypedAmount, parseTypedNumber } from '../../core/numbers';
 
 export type LineaTextos = { cantidad: string; precio: string; descuento: string };
 
@@ -7,12 +7,15 @@ function clean(value: number): number {
   return Number(value.toPrecision(12));
 }
 
+/** A line's three texts as numbers: the price as an amount, quantity and discount as numbers; null without one. */
+export function leerLinea({ cantidad, precio, descuento }: LineaTextos) {
+  return { cantidad: parseTypedNumber(cantidad), precio: parseTypedAmount(precio), descuento: parseTypedNumber(descuento) };
+}
+
 /** quantity × price × (1 − discount/100), each read as typed and 0 without a number; not rounded. */
-export function montoLinea({ cantidad, precio, descuento }: LineaTextos): number {
-  const q = parseDecimal(cantidad) ?? 0;
-  const p = parseDecimal(precio) ?? 0;
-  const d = parseDecimal(descuento) ?? 0;
-  return q * p * (1 - d / 100);
+export function montoLinea(linea: LineaTextos): number {
+  const { cantidad, precio, descuento } = leerLinea(linea);
+  return (cantidad ?? 0) * (precio ?? 0) * (1 - (descuento ?? 0) / 100);
 }
 
 /** IVA is 19 % of the unrounded subtotal, rounded to a whole number, halves upwards. */

@@ -81,6 +81,26 @@ describe('/clientes', () => {
     const res = await call('POST', `/clientes/${foreign.id}`, t.ana, andes(), { nombre: 'Cambiado' });
     assert.equal(res.statusCode, 404);
   });
+
+  test('one client is read by its id, within the company only', async () => {
+    const own = t.db.prepare("SELECT id FROM clientes WHERE company_id = ? AND nombre = 'Agrícola Valle Verde SpA'").get(andes()) as { id: number };
+    const res = await call('GET', `/clientes/${own.id}`, t.ana, andes());
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), {
+      id: own.id,
+      nombre: 'Agrícola Valle Verde SpA',
+      rut: '76.111.222-3',
+      email: null,
+      telefono: null,
+      direccion: 'Camino a Melipilla km 32',
+    });
+    const foreign = t.db.prepare('SELECT id FROM clientes WHERE company_id = ? LIMIT 1').get(pacifico()) as { id: number };
+    for (const path of [`/clientes/${foreign.id}`, '/clientes/abc', '/clientes/999999']) {
+      const missing = await call('GET', path, t.ana, andes());
+      assert.equal(missing.statusCode, 404, path);
+      assert.equal(missing.json().message, 'Cliente no encontrado.');
+    }
+  });
 });
 
 describe('/productos', () => {

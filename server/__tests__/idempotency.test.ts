@@ -44,6 +44,9 @@ const FAMILIES: Family[] = [
   },
   { path: '/clientes', table: 'clientes', body: (n) => ({ nombre: `Hotel ${n}` }) },
   { path: '/productos', table: 'productos', body: (n) => ({ nombre: `Cemento ${n}`, tipo: 'producto', precio: 5000 + n }) },
+  // Made on the spot from the quote editor.
+  { path: '/cotizaciones/meta/clientes', table: 'clientes', body: (n) => ({ nombre: `Constructora ${n}` }) },
+  { path: '/cotizaciones/meta/productos', table: 'productos', body: (n) => ({ nombre: `Flete ${n}`, tipo: 'servicio', precio: 100 + n }) },
 ];
 
 const firstCliente = () =>

@@ -28,6 +28,8 @@ interface Round {
   lookupP99: number;
   lookupMax: number;
   lookups: number;
+  /** CPU time of the whole process (every thread) per reading. */
+  cpuPerRead: number;
 }
 
 async function startService(env: Record<string, string>) {
@@ -68,7 +70,9 @@ async function burst(service: Awaited<ReturnType<typeof startService>>, images: 
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   })();
+  const cpu = process.cpuUsage();
   const results = await Promise.all(images.map(read));
+  const used = process.cpuUsage(cpu);
   reading = false;
   await poll;
   const times = results.map((r) => r.ms).sort((a, b) => a - b);
@@ -82,12 +86,13 @@ async function burst(service: Awaited<ReturnType<typeof startService>>, images: 
     lookupP99: percentile(sortedLookups, 99),
     lookupMax: sortedLookups[sortedLookups.length - 1],
     lookups: lookups.length,
+    cpuPerRead: (used.user + used.system) / 1000 / images.length,
   };
 }
 
 const line = (label: string, r: Round) =>
   `${label.padEnd(12)} slowest ${r.slowest.toFixed(0).padStart(5)} ms, median ${r.median.toFixed(0).padStart(5)} ms, answers ${JSON.stringify(r.statuses)}; ` +
-  `/app-version ${r.lookups} lookups, p99 ${r.lookupP99.toFixed(1)} ms, max ${r.lookupMax.toFixed(1)} ms`;
+  `/app-version ${r.lookups} lookups, p99 ${r.lookupP99.toFixed(1)} ms, max ${r.lookupMax.toFixed(1)} ms; CPU ${r.cpuPerRead.toFixed(0)} ms per reading`;
 
 async function main(): Promise<void> {
   const rounds = Math.max(1, Number(process.argv[2]) || 3);

@@ -146,7 +146,7 @@ describe('profile editor: saving', () => {
       await waitFor(() => expect(alerts.last()?.title).toBe('Perfil actualizado'));
       await act(async () => alerts.press('OK'));
     } else {
-      await user.press(screen.getByRole('button', { name: 'Volver' }));
+      await user.press(screen.getByRole('button', { name: 'Volver a Mi Perfil' }));
     }
     expect(await screen.findByRole('heading', { name: 'Mi Perfil' })).toBeTruthy();
     pressBack();

@@ -64,12 +64,17 @@ describe('company profile', () => {
     fake.on('POST', '/empresa', { status: 200, data: RECORD });
     const { user } = await openCompany();
     expect(screen.getByLabelText('RUT').props.value).toBe('76.123.456-7');
-    expect(screen.getByRole('radio', { name: 'Color #16a36f' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Verde esmeralda, #16a36f' })).toBeChecked();
+    // Every swatch is named by the colour a person sees, then its code.
+    const names = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
+    expect(names).toHaveLength(9);
+    for (const name of names) expect(name).toMatch(/^[A-Z][a-zá ]+, #[0-9a-f]{6}$/);
+    expect(names).toContain('Naranja, #f97316');
     expect(screen.getByRole('button', { name: 'Cambiar logo' })).toBeTruthy();
 
     await user.clear(screen.getByLabelText('Email'));
     await user.type(screen.getByLabelText('Nombre de la empresa *'), ' ');
-    await user.press(screen.getByRole('radio', { name: 'Color #7c3aed' }));
+    await user.press(screen.getByRole('radio', { name: 'Morado, #7c3aed' }));
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
 
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Datos guardados', message: 'Se actualizaron los datos de tu empresa.' }));

@@ -65,6 +65,35 @@ it('shows each member with access type, roles as names and "Sin activar"', async
   expect(card(/^Marta Díaz/).getByText('Colaborador')).toHaveStyle({ color: '#1D4ED8' });
 });
 
+it('a member or role with fields of the wrong type is shown with their defaults, the others as they are', async () => {
+  fake.on('GET', '/usuarios/permisos', { status: 200, data: { ver: true, crear: true, editar: true } });
+  fake.on('GET', '/usuarios/roles', { status: 200, data: [...ROLES, null, { name: 'Sin id' }] });
+  fake.on('GET', '/usuarios', {
+    status: 200,
+    data: [
+      MEMBERS[0],
+      { id: 7, name: 'Rosa Vera', email: { raro: true }, tipo: 3, roles: 'Administrador', verificado: 'sí' },
+      { id: 8, name: 42, email: 'n@quilora.cl', roles: ['Vendedor', { id: 3 }] },
+      'no es un miembro',
+      { name: 'Sin id' },
+    ],
+  });
+  const { user } = await startOnHome(fake);
+  await user.press(await screen.findByRole('button', { name: 'Usuarios' }));
+  const rosa = card(/^Rosa Vera/);
+  // Roles sent as one text read as none; the access type, the mail and the flag take their defaults.
+  expect(rosa.getByText('Usuario completo')).toBeTruthy();
+  expect(rosa.queryByText('Administrador')).toBeNull();
+  expect(rosa.getByText('Sin activar')).toBeTruthy();
+  expect(card(/^42/).getByText('Vendedor')).toBeTruthy();
+  expect(card(/^Ana Rojas/).getByText('Administrador')).toBeTruthy();
+  expect(screen.queryByText('Sin id')).toBeNull();
+  // Editing her starts with no role ticked, from the roles that could be read.
+  await user.press(screen.getByRole('button', { name: /^Rosa Vera/ }));
+  expect(ticked()).toEqual([]);
+  expect(screen.getAllByRole('checkbox')).toHaveLength(ROLES.length);
+});
+
 it('edits roles and access type, sending ids in selection order; a role unknown to the list is dropped', async () => {
   const { user } = await openUsers();
   await user.press(screen.getByRole('button', { name: /^pedro Soto/ }));

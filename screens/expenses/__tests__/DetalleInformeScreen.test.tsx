@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import type { Informe } from '../../../api/gastos';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
+import { finishOnTop } from '../../../test/openerDone';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
 import { resetApp, signedIn } from '../../../test/session';
 import { useCatalogStore } from '../../../state/catalogs';
@@ -41,8 +42,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(onDone?: () => void) {
-  const view = renderExpensesStack('Rendición', [{ name: 'InformesList' }, { name: 'DetalleInforme', params: { id: 4, onDone } }]);
+/** The list below the report reloads when the report runs its `onDone`. */
+const listLoads = () => fake.find('GET', '/gastos/informes').length;
+
+async function open() {
+  const view = renderExpensesStack('Rendición', [{ name: 'InformesList' }, { name: 'DetalleInforme', params: { id: 4 } }]);
   fake.on('GET', '/gastos/informes', { status: 200, data: { data: [] } });
   await waitFor(() => expect(fake.find('GET', '/gastos/informes/4')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText(record === 'fail' ? 'Reintentar' : 'Total del informe')).toBeTruthy());
@@ -77,21 +81,21 @@ it.each(['enviado', 'aprobado', 'reembolsado'])('a report in state %s offers no 
   }
 });
 
-it('sends after confirming, reloads, then runs onDone; the draft buttons go away', async () => {
-  const onDone = jest.fn();
+it('sends after confirming, reloads, then reloads the list below (onDone); the draft buttons go away', async () => {
   fake.once('POST', '/gastos/informes/4/enviar', { status: 500, data: { message: 'No' } });
   fake.on('POST', '/gastos/informes/4/enviar', { status: 200, data: {} });
-  const { user } = await open(onDone);
+  const { user } = await open();
+  const before = listLoads();
   await user.press(screen.getByRole('button', { name: 'Enviar para aprobación ▶' }));
   expect(alerts.last()).toMatchObject({ title: 'Enviar informe', message: '¿Enviar para aprobación?' });
   await act(async () => alerts.press('Enviar'));
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo enviar el informe. Inténtalo de nuevo.' }));
-  expect(onDone).not.toHaveBeenCalled();
+  expect(listLoads()).toBe(before);
 
   record = { ...BORRADOR, estado: 'enviado' };
   await user.press(screen.getByRole('button', { name: 'Enviar para aprobación ▶' }));
   await act(async () => alerts.press('Enviar'));
-  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(listLoads()).toBe(before + 1));
   expect(screen.queryByRole('button', { name: 'Enviar para aprobación ▶' })).toBeNull();
   expect(screen.getByText('Enviado')).toBeTruthy();
 });
@@ -164,9 +168,9 @@ it('"+ Agregar gasto nuevo" opens the capture screen for this report, with its r
   const { user, navigation } = await open();
   await user.press(screen.getByRole('button', { name: '+ Agregar gasto nuevo' }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('NuevoGasto'));
-  const params = navigation.getCurrentRoute()?.params as { informeId: number; onDone: () => void };
-  expect(params.informeId).toBe(4);
-  await act(async () => params.onDone());
+  // Nothing but data in the address: the reload reaches the report another way.
+  expect(navigation.getCurrentRoute()?.params).toEqual({ informeId: 4 });
+  await act(async () => finishOnTop(navigation));
   expect(fake.find('GET', '/gastos/informes/4')).toHaveLength(2);
 });
 

@@ -6,6 +6,7 @@ import { toApiDate } from '../../../core/dates';
 import { watchAlerts } from '../../../test/alerts';
 import { renderExpensesStack } from '../../../test/expensesStack';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../test/fakeHttp';
+import { finishOnTop } from '../../../test/openerDone';
 import { resetApp, signedIn } from '../../../test/session';
 
 jest.mock('../../../platform/datePicker');
@@ -219,9 +220,9 @@ it('"Nuevo" opens the capture screen with the list\'s reload', async () => {
   const { user, navigation } = await open();
   await user.press(screen.getByRole('button', { name: 'Nuevo' }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('NuevoGasto'));
-  const params = navigation.getCurrentRoute()?.params as { onDone: () => void; informeId?: unknown };
-  expect(params.informeId).toBeUndefined();
+  // Nothing in the address: the reload reaches the list another way.
+  expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   const before = fake.find('GET', '/gastos').length;
-  await act(async () => params.onDone());
+  await act(async () => finishOnTop(navigation));
   expect(fake.find('GET', '/gastos').length).toBe(before + 1);
 });

@@ -72,9 +72,8 @@ it('counts on the chips, filters without asking, and takes a preset filter once'
   fake.on('GET', '/gastos/informes/12', { status: 200, data: INFORMES[5] });
   await user.press(screen.getByRole('button', { name: /^Peajes/ }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DetalleInforme'));
-  const params = navigation.getCurrentRoute()?.params as { id: number; onDone: () => void };
-  expect(params.id).toBe(12);
-  expect(typeof params.onDone).toBe('function');
+  // Only data in the route: the list's reload reaches the report another way.
+  expect(navigation.getCurrentRoute()?.params).toEqual({ id: 12 });
   await act(async () => navigation.goBack());
   await waitFor(() => expect(fake.find('GET', '/gastos/informes')).toHaveLength(2));
   expect(chip('Aprobado (2)')).toBeSelected();

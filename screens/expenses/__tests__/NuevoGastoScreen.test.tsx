@@ -9,6 +9,7 @@ import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../../t
 import { appDataValues } from '../../../test/memoryStorage';
 import { ANDROID_JPEG, manipulated, person } from '../../../test/nativeImages';
 import { resetApp, signedIn } from '../../../test/session';
+import * as openerReload from '../../../components/openerReload';
 
 jest.mock('../../../platform/datePicker');
 
@@ -57,12 +58,14 @@ const sent = (n = 0) => fake.find('POST', '/gastos')[n];
 const field = (label: string) => screen.getByLabelText(label);
 
 async function open(params: object = {}, ocr: Reply | (() => Promise<Reply>) = { status: 200, data: LECTURA }) {
+  // What the screen below runs after a save; how it reaches that screen is tested with the hook.
   const onDone = jest.fn();
+  jest.spyOn(openerReload, 'useOpenerDone').mockReturnValue(onDone);
   const before = fake.find('GET', '/gastos/informes').length;
   fake.on('GET', '/gastos', { status: 200, data: { data: [] } });
   fake.on('GET', '/gastos/informes', { status: 200, data: { data: INFORMES } });
   fake.on('POST', '/gastos/ocr', typeof ocr === 'function' ? ocr : () => ocr);
-  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params: { onDone, ...params } }]);
+  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params }]);
   await screen.findByText('Escanea tu comprobante');
   await waitFor(() => expect(fake.find('GET', '/gastos/informes')).toHaveLength(before + 1));
   return { ...view, onDone };
@@ -231,7 +234,8 @@ it('a typed expense leaves the empty optional fields out; "Sin informe" sends no
   await waitFor(() => expect(sent()).toBeTruthy());
   expect(sent().body).toEqual({
     descripcion: 'Estacionamiento',
-    monto: '12abc',
+    // The amount as it was read and checked, not the text after it.
+    monto: '12',
     fecha: '2026-01-07',
     categoria: 'otro',
     medio_pago: 'personal',
@@ -247,6 +251,22 @@ it('checks the description first and then the amount, sending nothing', async ()
   await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
   expect(alerts.last()).toMatchObject({ title: 'Ingresa un monto válido', message: undefined });
   expect(fake.find('POST', '/gastos')).toHaveLength(0);
+});
+
+it.each([
+  ['12,5', '12.5'],
+  ['45.000', '45000'],
+  ['1.234.567', '1234567'],
+  ['12.5', '12.5'],
+  ['12abc', '12'],
+])('an amount typed %j is sent as %j, the amount that was checked', async (typed, monto) => {
+  fake.on('POST', '/gastos', { status: 201, data: {} });
+  const { user } = await open();
+  await user.type(field('Descripción *'), 'Taxi');
+  await user.type(field('Monto (CLP) *'), typed);
+  await user.press(screen.getByRole('button', { name: 'Guardar Gasto' }));
+  await waitFor(() => expect(alerts.last()?.title).toBe('Gasto registrado'));
+  expect((sent().body as Body).monto).toBe(monto);
 });
 
 it('a duplicate asks; "Registrar igual" resends the same fields with forzar, "Cancelar" sends nothing', async () => {

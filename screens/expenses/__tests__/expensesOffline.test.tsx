@@ -40,7 +40,7 @@ const stored = () => appDataValues.keys().filter((k) => k.startsWith('outbox:'))
 
 async function openCapture(list: unknown[] = []) {
   fake.on('GET', '/gastos', { status: 200, data: { data: list } });
-  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params: { onDone: jest.fn() } }]);
+  const view = renderExpensesStack('Gastos', [{ name: 'GastosList' }, { name: 'NuevoGasto', params: {} }]);
   await screen.findByText('Escanea tu comprobante');
   await view.user.press(screen.getByRole('button', { name: 'Galería' }));
   await screen.findByText('Alta confianza — datos detectados correctamente');

@@ -23,6 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function serve(permisos = ALL, data: Cliente[] = CLIENTES) {
   fake.on('GET', '/clientes', { status: 200, data: { data, permisos } });
+  for (const c of data) fake.on('GET', `/clientes/${c.id}`, { status: 200, data: c });
 }
 
 const openList = () => renderCatalogueStack('Clientes', [{ name: 'ClientesList' }]);
@@ -96,7 +97,9 @@ describe('list', () => {
     await user.press(row('Hotel Costanera'));
     expect(await screen.findByRole('button', { name: 'Guardar cambios' })).toBeTruthy();
     expect(screen.getByDisplayValue('78.456.789-0')).toBeTruthy();
-    expect(current()?.params).toEqual({ cliente: CLIENTES[0] });
+    // The form is opened by the id and reads the client itself.
+    expect(current()?.params).toEqual({ id: CLIENTES[0].id });
+    expect(fake.find('GET', `/clientes/${CLIENTES[0].id}`)).toHaveLength(1);
     act(() => navigation.goBack());
     await user.press(await screen.findByRole('button', { name: 'Nuevo cliente' }));
     expect(await screen.findByRole('button', { name: 'Crear cliente' })).toBeTruthy();
@@ -152,10 +155,8 @@ describe('form', () => {
 
   it('edits by POST to the client, leaving an emptied field out of the body', async () => {
     fake.on('POST', '/clientes/1', { status: 200, data: {} });
-    const { user } = renderCatalogueStack('Clientes', [
-      { name: 'ClientesList' },
-      { name: 'ClienteForm', params: { cliente: { ...CLIENTES[0], direccion: 'Av. Costanera 1' } } },
-    ]);
+    fake.on('GET', '/clientes/1', { status: 200, data: { ...CLIENTES[0], direccion: 'Av. Costanera 1' } });
+    const { user } = renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { id: 1 } }]);
     expect(await screen.findByDisplayValue('reservas@hotel.cl')).toBeTruthy();
     await user.clear(screen.getByLabelText('Email'));
     await user.press(screen.getByRole('button', { name: 'Guardar cambios' }));
@@ -192,7 +193,8 @@ describe('form', () => {
 
   it('a draft that is discarded is gone, and an edit keeps its own draft apart from a new client', async () => {
     appDataValues.set(DRAFT, JSON.stringify({ nombre: 'Viejo', rut: '', email: '', telefono: '', direccion: '' }));
-    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { cliente: CLIENTES[0] } }]);
+    serve();
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { id: CLIENTES[0].id } }]);
     expect(await screen.findByDisplayValue('Hotel Costanera')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
     expect(alerts.all()).toHaveLength(0);
@@ -203,6 +205,16 @@ describe('form', () => {
     await act(async () => alerts.press('Descartar'));
     expect(screen.getByLabelText('Nombre *').props.value).toBe('');
     await waitFor(() => expect(appDataValues.has(DRAFT)).toBe(false));
+  });
+
+  it('a client that cannot be loaded says so and goes back to the list', async () => {
+    fake.once('GET', '/clientes/1', { status: 404, data: { message: 'Cliente no encontrado.' } });
+    serve();
+    renderCatalogueStack('Clientes', [{ name: 'ClientesList' }, { name: 'ClienteForm', params: { id: 1 } }]);
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'No se pudo cargar el cliente.' }));
+    expect(screen.queryByRole('button', { name: 'Guardar cambios' })).toBeNull();
+    await act(async () => alerts.press('OK'));
+    expect(await screen.findByText('Hotel Costanera')).toBeTruthy();
   });
 
   it('refuses a name of spaces only before sending anything', async () => {

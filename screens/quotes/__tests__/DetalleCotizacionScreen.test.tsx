@@ -227,17 +227,18 @@ describe('loading', () => {
 });
 
 describe('sending', () => {
-  it.each<[string, Partial<Cotizacion>, string]>([
+  it.each<[string, Partial<Cotizacion>, string, string | undefined]>([
     [
       'with client and portal',
       {},
       'Hola Ferretería Austral, te comparto la cotización #COT-0007 por $3.609,33.\n\nPuedes verla y responderla aquí:\nhttp://site.test/portal/tok7',
+      'http://site.test/portal/tok7',
     ],
-    ['without client nor portal', { cliente: null, portal_url: null }, 'Hola, te comparto la cotización #COT-0007 por $3.609,33.'],
-  ])('"Compartir" hands the message to the share sheet, %s', async (_, changes, message) => {
+    ['without client nor portal', { cliente: null, portal_url: null }, 'Hola, te comparto la cotización #COT-0007 por $3.609,33.', undefined],
+  ])('"Compartir" hands the message to the share sheet, and the link to copy without one, %s', async (_, changes, message, link) => {
     const { user } = await openDetail({ ...QUOTE, ...changes });
     await user.press(screen.getByRole('button', { name: 'Compartir' }));
-    expect(sheet.shareText).toHaveBeenCalledWith(message);
+    expect(sheet.shareText).toHaveBeenCalledWith(message, link);
     sheet.shareText.mockRejectedValueOnce(new Error('dismissed'));
     await user.press(screen.getByRole('button', { name: 'Compartir' }));
     expect(alerts.all()).toHaveLength(0);
@@ -316,6 +317,8 @@ describe('PDF', () => {
       mimeType: 'application/pdf',
       dialogTitle: 'Cotización #COT-0007',
       UTI: 'com.adobe.pdf',
+      // A browser saves the copy under the quote's number alone.
+      saveAs: 'Cotizacion-COT-0007.pdf',
     });
     expect(browser.open).not.toHaveBeenCalled();
     expect(alerts.all()).toHaveLength(0);

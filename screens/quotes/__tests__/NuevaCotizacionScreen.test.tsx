@@ -133,7 +133,7 @@ it('checks in order, asks about the missing client, and sends only the kept line
     message: 'El precio no puede ser negativo y el descuento debe estar entre 0% y 100%.',
   });
 
-  // Kept: the named line (price emptied, quantity 1,5 read as 1). Dropped: a line without a name, one of quantity 0.
+  // Kept: the named line (price emptied, quantity 1,5 read as 1.5). Dropped: a line without a name, one of quantity 0.
   await retype(user, 'Precio', '');
   await retype(user, 'Cant.', '1,5');
   await user.type(field('Descripción (opcional)'), 'Ida y vuelta');
@@ -165,13 +165,33 @@ it('checks in order, asks about the missing client, and sends only the kept line
     JSON.stringify({
       cliente_id: null,
       validez: 12,
-      productos: [{ nombre: 'Flete', descripcion: 'Ida y vuelta', cantidad: 1, precio: 0, descuento: 0, producto_id: null }],
+      productos: [{ nombre: 'Flete', descripcion: 'Ida y vuelta', cantidad: 1.5, precio: 0, descuento: 0, producto_id: null }],
     }),
   );
   expect(current()?.params).toEqual({ id: 99 });
   // The detail took the editor's place: back leads to the list.
   expect(routeNames()).toEqual(['CotizacionesList', 'DetalleCotizacion']);
   expect(await screen.findByText('#COT-0099')).toBeTruthy();
+});
+
+it('numbers typed the Chilean way: "12,5" is twelve and a half, a price of "45.000" is 45 mil pesos', async () => {
+  serve();
+  fake.on('POST', '/cotizaciones', { status: 201, data: { id: 99 } });
+  fake.on('GET', '/cotizaciones/99', { status: 200, data: { ...STORED, id: 99 } });
+  const { user } = await openNew();
+  await nameLine(user, 0, 'Cerámica');
+  await retype(user, 'Cant.', '12,5');
+  await retype(user, 'Precio', '45.000');
+  await retype(user, 'Dto %', '2,5');
+  expect(screen.getByText('Subtotal: $548.438')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Crear Cotización' }));
+  act(() => alerts.press('Guardar igual'));
+  await waitFor(() => expect(lastPost()).toBeTruthy());
+  expect((lastPost() as { productos: object[] }).productos).toEqual([
+    { nombre: 'Cerámica', cantidad: 12.5, precio: 45000, descuento: 2.5, producto_id: null },
+  ]);
+  // The detail that takes the editor's place has loaded.
+  await screen.findByText('#COT-0007');
 });
 
 it('a failed save shows the service message, or the fixed text, and keeps the form', async () => {

@@ -79,7 +79,9 @@ describe('list', () => {
 
 describe('form', () => {
   it.each([
-    ['1,5', 1],
+    ['1,5', 1.5],
+    ['45.000', 45000],
+    ['1.234,5', 1234.5],
     ['  2500.75 CLP', 2500.75],
     ['0', 0],
   ])('a price typed %j is sent as %p, with the type chosen and no empty optional field', async (typed, sent) => {
@@ -144,5 +146,5 @@ describe('form', () => {
 });
 
 it('the price check reads with "." only and refuses what is below 0', () => {
-  expect([precioValido('1.5'), precioValido('1,5'), precioValido('-0.5'), precioValido('')]).toEqual([1.5, 1, null, null]);
+  expect([precioValido('1.5'), precioValido('1,5'), precioValido('-0.5'), precioValido('')]).toEqual([1.5, 1.5, null, null]);
 });

@@ -28,7 +28,8 @@ describe('totals', () => {
   });
 
   it.each([
-    ['1,5', '1000', '0', 1000],
+    ['1,5', '1000', '0', 1500],
+    ['2', '45.000', '12,5', 78750],
     ['2', '', '0', 0],
     ['2', '100', '100', 0],
     ['  2', '12abc', 'x', 24],
@@ -76,6 +77,7 @@ describe('quote body', () => {
       notas: '',
       lineas: [
         linea({ nombre: ' Tubo ', cantidad: '1,5', precio: '', descuento: 'x', producto_id: 9 }),
+        linea({ nombre: 'Cemento', cantidad: '1.000', precio: '4.990', descuento: '2,5' }),
         linea({ nombre: '', cantidad: '3', precio: '100' }),
         linea({ nombre: 'Cero', cantidad: '0' }),
         linea({ nombre: 'Visita', descripcion: 'en obra', cantidad: '2', precio: '2.5', descuento: '10' }),
@@ -86,7 +88,9 @@ describe('quote body', () => {
         cliente_id: null,
         validez: 12,
         productos: [
-          { nombre: ' Tubo ', cantidad: 1, precio: 0, descuento: 0, producto_id: 9 },
+          { nombre: ' Tubo ', cantidad: 1.5, precio: 0, descuento: 0, producto_id: 9 },
+          // A quantity is not an amount: "1.000" is one; a price's "4.990" is 4990 pesos.
+          { nombre: 'Cemento', cantidad: 1, precio: 4990, descuento: 2.5, producto_id: null },
           { nombre: 'Visita', descripcion: 'en obra', cantidad: 2, precio: 2.5, descuento: 10, producto_id: null },
         ],
       }),

@@ -73,6 +73,22 @@ const clientesRoutes: FastifyPluginAsync = async (app) => {
     return { data, permisos: permisosClientes(membership) };
   });
 
+  // The app's client form opens by the client's id and reads the record fresh.
+  app.get('/clientes/:id', { preHandler: requireFullMember }, async (request) => {
+    const { companyId } = authMembership(request);
+    const id = pathId(request.params);
+    const row =
+      id === null
+        ? undefined
+        : app.db
+            .prepare<[number, number], ClienteRow>(
+              'SELECT id, nombre, rut, email, telefono, direccion FROM clientes WHERE id = ? AND company_id = ?',
+            )
+            .get(id, companyId);
+    if (!row) throw new HttpError(404, 'Cliente no encontrado.');
+    return row;
+  });
+
   app.post('/clientes', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.crear')) throw new HttpError(403, 'No tienes permiso para crear clientes.');

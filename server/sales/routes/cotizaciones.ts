@@ -233,8 +233,10 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/cotizaciones/meta/clientes', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'clientes.crear')) throw new HttpError(403, 'No tienes permiso para crear clientes.');
-    const cliente = insertCliente(db, membership.companyId, readCliente(request.body, false));
-    return reply.status(201).send(cliente);
+    return replyOnce(request, reply, request.body, () => ({
+      status: 201,
+      body: insertCliente(db, membership.companyId, readCliente(request.body, false)),
+    }));
   });
 
   app.get('/cotizaciones/meta/productos', { preHandler: requireFullMember }, async (request) => {
@@ -247,8 +249,10 @@ const cotizacionesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/cotizaciones/meta/productos', { preHandler: requireFullMember }, async (request, reply) => {
     const membership = authMembership(request);
     if (!can(membership, 'productos.crear')) throw new HttpError(403, 'No tienes permiso para crear productos.');
-    const producto = insertProducto(db, membership.companyId, readProducto(request.body, false));
-    return reply.status(201).send(producto);
+    return replyOnce(request, reply, request.body, () => ({
+      status: 201,
+      body: insertProducto(db, membership.companyId, readProducto(request.body, false)),
+    }));
   });
 
   app.get('/cotizaciones/:id', { preHandler: requireFullMember }, async (request) => {
