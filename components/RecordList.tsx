@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing } from '../core/theme';
+import { useBottomInset } from './useBottomInset';
 
 export type RecordListProps<T> = {
   data: readonly T[];
@@ -86,6 +87,7 @@ function RecordListView<T>({
     }),
     [rowHeight, topInset],
   );
+  const contentStyle = useBottomInset(contentContainerStyle);
   const refreshControl = useMemo(
     () =>
       onRefresh ? (
@@ -127,7 +129,7 @@ function RecordListView<T>({
       removeClippedSubviews={Platform.OS === 'android'}
       onEndReached={onNearEnd}
       onEndReachedThreshold={2}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
