@@ -111,6 +111,7 @@ function RecordListView<T>({
   );
   return (
     <FlatList
+      {...webMarker}
       key={shown.generation}
       CellRendererComponent={rowHeight ? PlacedCell : undefined}
       testID={testID}
@@ -137,6 +138,10 @@ function RecordListView<T>({
     />
   );
 }
+
+// In a browser the stretches of rows not drawn yet (the list's empty spacers) show blank
+// cards at once (public/index.html styles them), so a fast fling never meets bare page.
+const webMarker = Platform.OS === 'web' ? ({ dataSet: { recordList: 'rows' } } as object) : {};
 
 function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a === b) return true;
