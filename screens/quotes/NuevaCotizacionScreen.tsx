@@ -14,6 +14,7 @@ import {
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { CAPS_LABEL } from '../../components/TextField';
+import { useBottomInset } from '../../components/useBottomInset';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { FocusInput } from '../../components/FocusInput';
@@ -56,6 +57,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const [saving, setSaving] = useState(false);
   const [writeKey] = useState(() => new WriteKey());
   const [sheetSaving, setSheetSaving] = useState(false);
+  const content = useBottomInset(styles.content);
   const [permisos, setPermisos] = useState({ crear_clientes: false, crear_producto: false });
   const clientes = useBusqueda(getClientes);
   const productos = useBusqueda(getProductos);
@@ -157,7 +159,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const { cliente } = form;
   return (
     <View style={styles.screen}>
-      <KeyboardForm contentContainerStyle={styles.content}>
+      <KeyboardForm contentContainerStyle={content}>
         <Seccion titulo="Cliente">
           {cliente ? (
             <Pressable
