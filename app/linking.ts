@@ -2,15 +2,12 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { APP_SCHEME } from '../core/config';
 
-// Functions (`onDone`) and whole records cannot live in an address: a reload opens
-// the screen without its caller's reload, and a record travels as JSON.
-const dropFunction = { onDone: () => undefined as unknown as string };
+// A whole record in an address travels as JSON.
 const record = (name: string) => ({
   parse: { [name]: (text: string) => JSON.parse(text) as unknown },
-  stringify: { [name]: (value: unknown) => JSON.stringify(value), ...dropFunction },
+  stringify: { [name]: (value: unknown) => JSON.stringify(value) },
 });
-const withId = (path: string) => ({ path, parse: { id: Number }, stringify: dropFunction });
-const plain = (path: string) => ({ path, stringify: dropFunction });
+const withId = (path: string) => ({ path, parse: { id: Number } });
 
 /** An address for every screen of the drawer, the ids in the path. */
 export const DRAWER_PATHS: Record<string, unknown> = {
@@ -21,37 +18,37 @@ export const DRAWER_PATHS: Record<string, unknown> = {
     initialRouteName: 'CotizacionesList',
     screens: {
       CotizacionesList: 'cotizaciones',
-      NuevaCotizacion: { path: 'cotizaciones/nueva', parse: { editId: Number, duplicateFrom: Number }, stringify: dropFunction },
-      VistaPrevia: plain('cotizaciones/vista-previa'),
+      NuevaCotizacion: { path: 'cotizaciones/nueva', parse: { editId: Number, duplicateFrom: Number } },
+      VistaPrevia: 'cotizaciones/vista-previa',
       DetalleCotizacion: withId('cotizaciones/:id'),
     },
   },
-  Clientes: { initialRouteName: 'ClientesList', screens: { ClientesList: 'clientes', ClienteForm: { path: 'clientes/ficha', parse: { id: Number }, stringify: dropFunction } } },
+  Clientes: { initialRouteName: 'ClientesList', screens: { ClientesList: 'clientes', ClienteForm: { path: 'clientes/ficha', parse: { id: Number } } } },
   Productos: { initialRouteName: 'ProductosList', screens: { ProductosList: 'productos', ProductoForm: { path: 'productos/ficha', ...record('producto') } } },
   Gastos: {
     // Opened by its address, a record still has its list behind it.
     initialRouteName: 'GastosList',
-    screens: { GastosList: 'gastos', NuevoGasto: plain('gastos/nuevo'), DetalleGasto: withId('gastos/:id') },
+    screens: { GastosList: 'gastos', NuevoGasto: 'gastos/nuevo', DetalleGasto: withId('gastos/:id') },
   },
   Rendición: {
     // Opened by its address, a record still has its list behind it.
     initialRouteName: 'InformesList',
     screens: {
       InformesList: 'informes',
-      NuevoGasto: { path: 'informes/nuevo-gasto', parse: { informeId: Number }, stringify: dropFunction },
+      NuevoGasto: { path: 'informes/nuevo-gasto', parse: { informeId: Number } },
       DetalleInforme: withId('informes/:id'),
     },
   },
   Aprobar: 'aprobaciones',
-  Tickets: { initialRouteName: 'TicketsList', screens: { TicketsList: 'tickets', NuevoTicket: plain('tickets/nuevo'), TicketDetalle: withId('tickets/:id') } },
-  Actividades: { initialRouteName: 'ActividadesList', screens: { ActividadesList: 'actividades', NuevaActividad: { path: 'actividades/nueva', parse: { cliente_id: Number }, stringify: dropFunction } } },
-  Notas: { initialRouteName: 'NotasList', screens: { NotasList: 'notas', NuevaNota: plain('notas/nueva') } },
+  Tickets: { initialRouteName: 'TicketsList', screens: { TicketsList: 'tickets', NuevoTicket: 'tickets/nuevo', TicketDetalle: withId('tickets/:id') } },
+  Actividades: { initialRouteName: 'ActividadesList', screens: { ActividadesList: 'actividades', NuevaActividad: { path: 'actividades/nueva', parse: { cliente_id: Number } } } },
+  Notas: { initialRouteName: 'NotasList', screens: { NotasList: 'notas', NuevaNota: 'notas/nueva' } },
   OrdenesTrabajo: {
     // Opened by its address, a record still has its list behind it.
     initialRouteName: 'OrdenesList',
     screens: {
       OrdenesList: 'ordenes-trabajo',
-      NuevaOrdenTrabajo: plain('ordenes-trabajo/nueva'),
+      NuevaOrdenTrabajo: 'ordenes-trabajo/nueva',
       OrdenTrabajoDetalle: withId('ordenes-trabajo/:id'),
     },
   },

@@ -55,8 +55,8 @@ it.each([
   expect(found.below).toEqual([list]);
 });
 
-it('a caller’s reload stays out of the address, and a client travels by its id alone', () => {
-  const path = getPathFromState(stateOf(['Clientes', 'ClienteForm'], { id: 4, onDone: () => undefined }), config);
+it('a client travels by its id alone', () => {
+  const path = getPathFromState(stateOf(['Clientes', 'ClienteForm'], { id: 4 }), config);
   expect(path).toBe('/clientes/ficha?id=4');
   expect(leafOf(path).screen?.params).toEqual({ id: 4 });
 });
