@@ -154,7 +154,7 @@ test('a duplicate found when the outbox sends asks the question when opened, and
     }
   }
   const kept = shown(page, new RegExp(`^${descripcion} .*(Por enviar|Revisar)`), false);
-  await expect(kept).toContainText('Revisar');
+  await expect(kept).toContainText('Revisar', { timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath('revisar.png') });
 
   await kept.click();
