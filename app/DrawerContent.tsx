@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { confirmLogout } from '../components/confirmLogout';
 import { useWideLayout } from '../components/wideLayout';
 import { useAuthStore } from '../state/session';
-import { colors, gradientEnd, gradientStart, radius, spacing } from '../core/theme';
+import { colors, gradientEnd, gradientStart, radius, spacing, FIXED_BOX_FONT_SCALE } from '../core/theme';
 import { showAlert } from '../platform/alerts';
 import { setInert } from '../platform/inert';
 import { avatarLetter, badgeText, withGroupHeaders, type DrawerEntry } from './drawerEntries';
@@ -64,7 +64,7 @@ export function DrawerContent({ navigation, state, entries, notificationCount, o
         <Text style={styles.brand}>QUILORA</Text>
         <View style={styles.userRow}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
+            <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
           </View>
           <View style={styles.userText}>
             <Text style={styles.userName} numberOfLines={1}>
@@ -145,7 +145,7 @@ function EntryRow({ entry, active, badge, onPress }: RowProps) {
       {/* Over the icon but outside the button: the entry's name stays its label. */}
       {badge ? (
         <View style={styles.badge} pointerEvents="none" accessibilityLabel={`${badge} sin leer`}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../core/theme';
+import { colors, radius, FIXED_BOX_FONT_SCALE } from '../core/theme';
 
 type Props = {
   label: string;
@@ -33,7 +33,7 @@ export function Chip({ label, selected, onPress, icon, badge = 0 }: Props) {
         </Text>
         {badge > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{count}</Text>
+            <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.badgeText}>{count}</Text>
           </View>
         ) : null}
       </View>

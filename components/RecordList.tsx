@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing } from '../core/theme';
+import { useBottomInset } from './useBottomInset';
 
 export type RecordListProps<T> = {
   data: readonly T[];
@@ -86,6 +87,7 @@ function RecordListView<T>({
     }),
     [rowHeight, topInset],
   );
+  const contentStyle = useBottomInset(contentContainerStyle);
   const refreshControl = useMemo(
     () =>
       onRefresh ? (
@@ -109,6 +111,7 @@ function RecordListView<T>({
   );
   return (
     <FlatList
+      {...webMarker}
       key={shown.generation}
       CellRendererComponent={rowHeight ? PlacedCell : undefined}
       testID={testID}
@@ -126,7 +129,7 @@ function RecordListView<T>({
       removeClippedSubviews={Platform.OS === 'android'}
       onEndReached={onNearEnd}
       onEndReachedThreshold={2}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
@@ -135,6 +138,10 @@ function RecordListView<T>({
     />
   );
 }
+
+// In a browser the stretches of rows not drawn yet (the list's empty spacers) show blank
+// cards at once (public/index.html styles them), so a fast fling never meets bare page.
+const webMarker = Platform.OS === 'web' ? ({ dataSet: { recordList: 'rows' } } as object) : {};
 
 function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a === b) return true;

@@ -21,16 +21,18 @@ export function unauthorizedHandler(): (() => void) | null {
   return onUnauthorized;
 }
 
-type Http = typeof import('./http');
+type Http = Pick<typeof import('./http'), 'http' | 'bareGet'>;
 
-// The HTTP library loads with the first request; later requests use it at once.
+// The HTTP library loads with the first request; later requests use it at once. Once
+// loaded, it registers itself here, so a request never waits longer than it must.
 let loaded: Http | null = null;
+export function registerHttp(http: Http): void {
+  loaded = http;
+}
+
 function withHttp<T>(send: (http: Http) => Promise<T>): Promise<T> {
   if (loaded) return send(loaded);
-  return import('./http').then((http) => {
-    loaded = http;
-    return send(http);
-  });
+  return import('./http').then((http) => send(loaded ?? http));
 }
 
 type Options = Pick<AxiosRequestConfig, 'headers' | 'timeout' | 'signOut'>;

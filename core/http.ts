@@ -1,7 +1,7 @@
 import axios, { AxiosError, isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { secureStorage } from '../platform/secureStorage';
-import { BASE_URL, unauthorizedHandler } from './api';
+import { BASE_URL, registerHttp, unauthorizedHandler } from './api';
 import { COMPANY_KEY, TOKEN_KEY } from './storageKeys';
 
 // The HTTP library behind core/api's client. It is loaded on the first request, so the
@@ -86,3 +86,5 @@ http.interceptors.response.use(
     return Promise.reject(error);
   },
 );
+
+registerHttp({ http, bareGet });

@@ -95,3 +95,9 @@ export const alertTheme = {
   radiusLarge: radius.lg,
   shadow: shadow.card,
 };
+
+/**
+ * How far a text inside a box of fixed size (an avatar's letters, a count badge) follows the
+ * system's font size: further, it would overflow its box.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.3;

@@ -5,7 +5,8 @@
 //   (bound: none over 50 ms) and the time from the key to the list's last change;
 // - fling: on each list a wheel fling of 1,500 px every 50 ms (30,000 px/s) to the end
 //   and back to the top, checking every frame for an empty stretch of 96 px or more
-//   between the drawn rows (bound: no such frame).
+//   between the rows (bound: no such frame). Rows not drawn yet that the list shows as
+//   blank placeholder cards are not empty; the frames that show them are counted too.
 //   npm run bench:lists
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -77,24 +78,37 @@ async function fling(page, testId) {
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await list.evaluate((element, gapBound) => {
-    const frames = (window.__frames = { count: 0, gapped: 0, widest: 0, running: true });
-    const check = () => {
-      const view = element.getBoundingClientRect();
-      const rows = [...(element.firstElementChild?.children ?? [])]
-        .filter((cell) => cell.childElementCount > 0)
-        .map((cell) => cell.getBoundingClientRect())
-        .filter((r) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
-        .sort((a, b) => a.top - b.top);
+    const frames = (window.__frames = { count: 0, gapped: 0, widest: 0, placeholders: 0, running: true, where: [] });
+    // The widest stretch of the list's box that none of `covers` covers.
+    const widestGap = (view, covers, atEnd) => {
       let covered = view.top;
       let gap = 0;
-      for (const r of rows) {
+      for (const r of covers) {
         gap = Math.max(gap, r.top - covered);
         covered = Math.max(covered, r.bottom);
       }
+      return atEnd ? gap : Math.max(gap, view.bottom - covered);
+    };
+    const check = () => {
+      const view = element.getBoundingClientRect();
+      const inView = (cells) =>
+        cells
+          .map((cell) => cell.getBoundingClientRect())
+          .filter((r) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+      const cells = [...(element.firstElementChild?.children ?? [])];
+      const drawn = cells.filter((cell) => cell.childElementCount > 0);
+      // A spacer painted with blank cards is a placeholder, not empty page.
+      const painted = cells.filter((cell) => cell.childElementCount === 0 && getComputedStyle(cell).backgroundImage !== 'none');
       const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      if (!atEnd) gap = Math.max(gap, view.bottom - covered);
+      const rows = inView(drawn);
+      const gap = widestGap(view, inView([...drawn, ...painted]), atEnd);
       frames.count++;
-      if (gap >= gapBound) frames.gapped++;
+      if (widestGap(view, rows, atEnd) >= gapBound) frames.placeholders++;
+      if (gap >= gapBound) {
+        frames.gapped++;
+        frames.where.push(`${Math.round(element.scrollTop)}/${Math.round(element.scrollHeight)}:${Math.round(gap)}:${rows.length}`);
+      }
       frames.widest = Math.max(frames.widest, Math.round(gap));
       if (frames.running) requestAnimationFrame(check);
     };
@@ -120,8 +134,7 @@ async function fling(page, testId) {
     window.__frames.running = false;
     return window.__frames;
   });
-  const rows = await list.evaluate((element) => element.firstElementChild?.childElementCount ?? 0);
-  return { ...frames, rows };
+  return frames;
 }
 
 async function openFromMenu(page, entry) {
@@ -200,7 +213,10 @@ try {
   if (process.env.BENCH_VERBOSE) console.log('    ' + perKey.map((k, i) => `${KEYS[i]}:${k.longest.toFixed(0)}/${k.toList.toFixed(0)}`).join(' '));
   console.log(`  fling of 1,500 px every 50 ms to the end and back, frames with an empty stretch of ${GAP} px or more (bound 0):`);
   for (const [name, f] of flings) {
-    console.log(`    ${name.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px, cells at the end ${f.rows}`);
+    console.log(
+      `    ${name.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px; frames showing blank placeholder cards ${f.placeholders}`,
+    );
+    if (process.env.BENCH_VERBOSE) console.log(`      gapped frames (scrollTop/height:gap:rows): ${f.where.join(' ')}`);
   }
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { memo, useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RecordList } from '../RecordList';
 
@@ -41,4 +41,25 @@ it.each([
   view.rerender(lista(next(all), resetKey));
   expect(mounts).toEqual(mounted);
   expect(screen.getAllByText(/^fila/).length).toBe(next(all).length);
+});
+
+describe('the bottom inset', () => {
+  // A phone with a home indicator: 34 points at the bottom that the app draws under.
+  const { SafeAreaInsetsContext } = jest.requireActual('react-native-safe-area-context');
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+  it.each([
+    ['its own bottom padding', { padding: 16, paddingBottom: 28 }, 62],
+    ['a padding all round', { padding: 16 }, 50],
+    ['a vertical padding', { paddingVertical: 10 }, 44],
+    ['no padding', undefined, 34],
+  ])('is added below the last row, over %s', (_, style, bottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <RecordList testID="lista" data={rows(1, 2)} keyOf={(r) => String(r.id)} renderItem={({ item }) => <Fila row={item} />} contentContainerStyle={style} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const content = screen.getByTestId('lista').props.contentContainerStyle;
+    expect(StyleSheet.flatten(content).paddingBottom).toBe(bottom);
+  });
 });

@@ -8,7 +8,7 @@ import { confirmLogout } from '../../components/confirmLogout';
 import { TopBar } from '../../components/TopBar';
 import { BUILD_VERSION } from '../../core/config';
 import { useAuthStore } from '../../state/session';
-import { colors, radius, spacing } from '../../core/theme';
+import { colors, radius, spacing, FIXED_BOX_FONT_SCALE } from '../../core/theme';
 import { initials } from './profile';
 import { DangerButton, profileStyles } from './profileParts';
 
@@ -29,7 +29,7 @@ export function PerfilScreen() {
       <ScrollView contentContainerStyle={[profileStyles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <View style={[profileStyles.card, styles.userCard]}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initials(user?.name)}</Text>
+            <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.avatarText}>{initials(user?.name)}</Text>
           </View>
           <Text style={styles.userName}>{user?.name ?? ''}</Text>
           <Text style={styles.userEmail}>{user?.email ?? ''}</Text>

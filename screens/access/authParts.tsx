@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppLogo } from '../../components/AppLogo';
 import { LazyIcon } from '../../components/LazyIcon';
 import { TextField } from '../../components/TextField';
+import { useBottomInset } from '../../components/useBottomInset';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { KeyboardForm } from '../../platform/keyboard';
 import { signInWithGoogle, type GoogleTexts } from './googleFlow';
@@ -12,9 +13,10 @@ import { signInWithGoogle, type GoogleTexts } from './googleFlow';
 /** The login and registration layout: the brand band, then a card with the logo, title and subtitle above the form. */
 export function AuthScreen({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const scroll = useBottomInset(authStyles.scroll);
   return (
     <View style={authStyles.screen}>
-      <KeyboardForm contentContainerStyle={authStyles.scroll}>
+      <KeyboardForm contentContainerStyle={scroll}>
         <View style={[authStyles.band, { paddingTop: insets.top + spacing.xxl }]}>
           <Text style={authStyles.brand}>quilora</Text>
         </View>

@@ -16,7 +16,7 @@ import { RecordList } from '../../components/RecordList';
 import { TopBar } from '../../components/TopBar';
 import { useScreenLoad } from '../../components/useScreenLoad';
 import { errorMessageNonEmpty } from '../../core/errors';
-import { colors, radius, shadow, spacing } from '../../core/theme';
+import { colors, radius, shadow, spacing, FIXED_BOX_FONT_SCALE } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { UsuarioSheet, type SheetState } from './UsuarioSheet';
 import { alternarRol, inicialMiembro, leerMiembros, leerRoles, rolesSeleccionados, tipoDe, tipoInfo } from './usuariosLogic';
@@ -169,7 +169,7 @@ const MiembroCard = memo(function MiembroCard({ miembro: m, editable, onOpen }: 
   const body = (
     <>
       <View aria-hidden style={styles.avatar}>
-        <Text style={styles.avatarText}>{inicialMiembro(m.name)}</Text>
+        <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.avatarText}>{inicialMiembro(m.name)}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { getOrdenTrabajo, OT_ESTADOS, otEstadoColor, updateOrdenTrabajoEstado, type OrdenTrabajo } from '../../api/ordenesTrabajo';
 import { InfoRow } from '../../components/InfoRow';
+import { useBottomInset } from '../../components/useBottomInset';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { CenteredSpinner, deskStyles } from './deskParts';
@@ -23,6 +24,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
   const [orden, setOrden] = useState<OrdenTrabajo | null>(null);
   const [loading, setLoading] = useState(true);
   const [changing, setChanging] = useState(false);
+  const page = useBottomInset(deskStyles.page);
   const narrow = useWindowDimensions().width < NARROW;
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoD
   const hasFolio = orden.folio !== null && orden.folio !== undefined && orden.folio !== '';
 
   return (
-    <ScrollView style={deskStyles.screen} contentContainerStyle={deskStyles.page}>
+    <ScrollView style={deskStyles.screen} contentContainerStyle={page}>
       <View testID="orden-header" style={[deskStyles.card, styles.header, { borderLeftColor: color }]}>
         <Text style={styles.numero}>{orden.numero ?? ''}</Text>
         <Text role="heading" style={styles.titulo}>

@@ -11,6 +11,7 @@ import {
   type TicketEstado,
 } from '../../api/tickets';
 import { InfoRow } from '../../components/InfoRow';
+import { useBottomInset } from '../../components/useBottomInset';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { CenteredSpinner, deskStyles } from './deskParts';
@@ -23,6 +24,7 @@ export function TicketDetalleScreen({ route }: TicketsProps<'TicketDetalle'>) {
   const [estados, setEstados] = useState<TicketEstado[]>([]);
   const [loading, setLoading] = useState(true);
   const [changing, setChanging] = useState(false);
+  const page = useBottomInset(deskStyles.page);
 
   useEffect(() => {
     let alive = true;
@@ -81,7 +83,7 @@ export function TicketDetalleScreen({ route }: TicketsProps<'TicketDetalle'>) {
   const done = checklist.filter((item) => item.completado === true).length;
 
   return (
-    <ScrollView style={deskStyles.screen} contentContainerStyle={deskStyles.page}>
+    <ScrollView style={deskStyles.screen} contentContainerStyle={page}>
       <View testID="ticket-header" style={[deskStyles.card, styles.header, { borderLeftColor: color }]}>
         <Text role="heading" style={styles.titulo}>
           {ticket.titulo}

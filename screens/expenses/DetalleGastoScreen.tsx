@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { asignarInforme, createInforme, getGasto, getInformes, reenviarGasto, type Gasto, type Informe } from '../../api/gastos';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusBadge } from '../../components/StatusBadge';
+import { useBottomInset } from '../../components/useBottomInset';
 import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, spacing } from '../../core/theme';
@@ -58,6 +59,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   const [titulo, setTitulo] = useState('');
   const [busy, setBusy] = useState(false);
   const [reemplazo, setReemplazo] = useState<Reemplazo | null>(null);
+  const content = useBottomInset(detailStyles.content);
   const [reenviando, setReenviando] = useState(false);
 
   const fetchGasto = useCallback(
@@ -180,7 +182,7 @@ export function DetalleGastoScreen({ route }: GastosScreenProps<'DetalleGasto'>)
   const datos = filasDe(g, label(categorias, g.categoria));
   return (
     <>
-      <ScrollView style={detailStyles.screen} contentContainerStyle={detailStyles.content}>
+      <ScrollView style={detailStyles.screen} contentContainerStyle={content}>
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <Text role="heading" style={styles.monto}>{`$${formatNumber(g.monto ?? 0)}`}</Text>

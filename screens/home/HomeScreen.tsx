@@ -9,8 +9,9 @@ import { getCotizaciones, type Cotizacion } from '../../api/cotizaciones';
 import { getDashboard, type Dashboard } from '../../api/dashboard';
 import { MenuButton } from '../../components/MenuButton';
 import { useScreenLoad } from '../../components/useScreenLoad';
+import { useBottomInset } from '../../components/useBottomInset';
 import { IS_LITE } from '../../core/flavor';
-import { colors, gradientEnd, gradientStart, radius, spacing } from '../../core/theme';
+import { colors, gradientEnd, gradientStart, radius, spacing, FIXED_BOX_FONT_SCALE } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useAuthStore } from '../../state/session';
 import { filasPendientes, inicial, saludo, SALES_DRAWER_ROUTES, type Destino } from './homeLogic';
@@ -30,6 +31,7 @@ const TILES: { label: string; icon: string; expense: boolean; destino: Destino }
 
 export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const content = useBottomInset(styles.content);
   const user = useAuthStore((s) => s.user);
   const company = useAuthStore((s) => s.activeCompany);
   const [dashboard, setDashboard] = useState<Dashboard | null>(null);
@@ -95,7 +97,7 @@ export function HomeScreen({ navigation }: Props) {
             </Text>
           </View>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{inicial(user?.name)}</Text>
+            <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.avatarText}>{inicial(user?.name)}</Text>
           </View>
         </View>
         <View style={styles.pill}>
@@ -106,7 +108,7 @@ export function HomeScreen({ navigation }: Props) {
         </View>
       </LinearGradient>
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
       >
         {firstLoad ? (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getClientes, type Cliente } from '../../api/clientes';
 import { TopBar } from '../../components/TopBar';
-import { colors } from '../../core/theme';
+import { colors, FIXED_BOX_FONT_SCALE } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { CatalogoLista, CatalogRow, catalogStyles } from './catalogParts';
@@ -63,7 +63,7 @@ const ClienteFila = memo(function ClienteFila({
       onPress={() => onOpen(cliente)}
       badge={
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{inicial(cliente.nombre)}</Text>
+          <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={styles.avatarText}>{inicial(cliente.nombre)}</Text>
         </View>
       }
       end={editable ? <Ionicons testID="chevron" name="chevron-forward" size={20} color={colors.textLight} /> : null}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
 import { RecordList } from '../../components/RecordList';
@@ -14,10 +14,13 @@ import { filtrarCotizaciones, FILTROS, type Filtro } from './quoteList';
 import type { Id, QuoteScreenProps } from './routes';
 import { useCotizaciones } from './useCotizaciones';
 
-// Every card has the same height, so the list can place rows without measuring them.
+// Every card has the same height, so the list can place rows without measuring them. The
+// height grows with the system's font size, up to the scale where the card's texts stop
+// growing: its three lines (about 60 points at scale 1) plus its padding always fit.
 const CARD_HEIGHT = 96;
+const CARD_FONT_SCALE = 1.6;
 const CARD_GAP = spacing.sm + 2;
-const ROW = CARD_HEIGHT + CARD_GAP;
+const cardHeight = (fontScale: number) => Math.max(CARD_HEIGHT, Math.ceil(2 * spacing.md + 60 * Math.min(fontScale, CARD_FONT_SCALE)));
 
 export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'CotizacionesList'>) {
   const [busqueda, setBusqueda] = useState('');
@@ -49,10 +52,11 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
 
   const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busquedaLista), [cotizaciones, filtro, busquedaLista]);
 
+  const height = cardHeight(useWindowDimensions().fontScale);
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleCotizacion', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Cotizacion>>(
-    ({ item }) => <CotizacionCard cotizacion={item} onOpen={abrir} />,
-    [abrir],
+    ({ item }) => <CotizacionCard cotizacion={item} height={height} onOpen={abrir} />,
+    [abrir, height],
   );
 
   const empty = useMemo(
@@ -134,7 +138,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
           data={visibles}
           keyOf={keyOf}
           renderItem={renderItem}
-          rowHeight={ROW}
+          rowHeight={height + CARD_GAP}
           topInset={spacing.lg}
           refreshing={refreshing}
           onRefresh={refresh}
@@ -151,9 +155,9 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
 
 const keyOf = (c: Cotizacion) => String(c.id);
 
-type CardProps = { cotizacion: Cotizacion; onOpen: (id: Id) => void };
+type CardProps = { cotizacion: Cotizacion; height: number; onOpen: (id: Id) => void };
 
-const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, onOpen }: CardProps) {
+const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, height, onOpen }: CardProps) {
   const cliente = c.cliente?.nombre || 'Sin cliente';
   const total = `${c.currency_code ?? ''} ${formatNumber(c.total ?? 0)}`.trim();
   return (
@@ -161,25 +165,25 @@ const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, onOpen }: C
       role="button"
       // Named by the texts it shows, in order.
       onPress={() => onOpen(c.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, { height }, pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
-        <Text style={styles.folio} numberOfLines={1}>
+        <Text style={styles.folio} numberOfLines={1} maxFontSizeMultiplier={CARD_FONT_SCALE}>
           #{c.folio ?? ''}
         </Text>
-        <EstadoBadge estado={c.estado} />
+        <EstadoBadge estado={c.estado} maxFontSizeMultiplier={CARD_FONT_SCALE} />
       </View>
-      <Text style={[styles.cliente, !c.cliente?.nombre && styles.sinCliente]} numberOfLines={1}>
+      <Text style={[styles.cliente, !c.cliente?.nombre && styles.sinCliente]} numberOfLines={1} maxFontSizeMultiplier={CARD_FONT_SCALE}>
         {cliente}
       </Text>
       <View style={styles.cardBottom}>
         <View style={styles.fecha}>
           <Ionicons name="calendar-outline" size={13} color={colors.textLight} />
-          <Text style={styles.fechaText} numberOfLines={1}>
+          <Text style={styles.fechaText} numberOfLines={1} maxFontSizeMultiplier={CARD_FONT_SCALE}>
             {c.fecha ?? ''}
           </Text>
         </View>
-        <Text style={styles.total} numberOfLines={1}>
+        <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={CARD_FONT_SCALE}>
           {total}
         </Text>
       </View>
@@ -245,7 +249,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: {
-    height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     backgroundColor: colors.card,
     borderRadius: radius.lg,

@@ -4,16 +4,16 @@ import { useCatalogStore } from '../../state/catalogs';
 import { radius } from '../../core/theme';
 import { estadoColor, estadoLabel } from './quoteStatus';
 
-type Props = { estado: string | undefined; suffix?: string; large?: boolean };
+type Props = { estado: string | undefined; suffix?: string; large?: boolean; maxFontSizeMultiplier?: number };
 
 /** A quote's status as a coloured pill, labelled from the catalog (the key itself when unknown). */
-export function EstadoBadge({ estado, suffix = '', large = false }: Props) {
+export function EstadoBadge({ estado, suffix = '', large = false, maxFontSizeMultiplier }: Props) {
   const estados = useCatalogStore((s) => s.estadosCotizacion);
   const tinted = tintFor(estadoColor(estado));
   return (
     <View style={[styles.badge, large && styles.large, tinted.badge]}>
       <View style={[styles.dot, tinted.dot]} />
-      <Text style={[styles.text, large && styles.largeText, tinted.text]} numberOfLines={1}>
+      <Text style={[styles.text, large && styles.largeText, tinted.text]} numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier}>
         {estadoLabel(estados, estado)}
         {suffix}
       </Text>

@@ -14,6 +14,7 @@ import {
 } from '../../api/cotizaciones';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { CAPS_LABEL } from '../../components/TextField';
+import { useBottomInset } from '../../components/useBottomInset';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { colors, radius, shadow, spacing } from '../../core/theme';
@@ -55,6 +56,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const [saving, setSaving] = useState(false);
   const [writeKey] = useState(() => new WriteKey());
   const [sheetSaving, setSheetSaving] = useState(false);
+  const content = useBottomInset(styles.content);
   const [permisos, setPermisos] = useState({ crear_clientes: false, crear_producto: false });
   const clientes = useBusqueda(getClientes);
   const productos = useBusqueda(getProductos);
@@ -156,7 +158,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
   const { cliente } = form;
   return (
     <View style={styles.screen}>
-      <KeyboardForm contentContainerStyle={styles.content}>
+      <KeyboardForm contentContainerStyle={content}>
         <Seccion titulo="Cliente">
           {cliente ? (
             <Pressable

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useBottomInset } from '../../components/useBottomInset';
 import { errorMessageFields } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { showAlert } from '../../platform/alerts';
@@ -51,9 +52,10 @@ export function CatalogForm({
   saving: boolean;
   onSubmit: () => void;
 }) {
+  const form = useBottomInset(catalogStyles.form);
   return (
     <View style={catalogStyles.screen}>
-      <KeyboardForm contentContainerStyle={catalogStyles.form}>
+      <KeyboardForm contentContainerStyle={form}>
         <View style={catalogStyles.formCard}>{children}</View>
         <PrimaryButton title={submitTitle} icon="checkmark" busy={saving} onPress={onSubmit} />
       </KeyboardForm>

@@ -96,11 +96,28 @@ describe('a reader that fails', () => {
     }
   });
 
+  test('a reading that hangs fails alone: the one its thread held beside it is read by the new thread', async () => {
+    const s = await service({ OCR_WORKERS: '1', OCR_TIMEOUT_MS: '1000' }, SCRIPTED);
+    try {
+      const hung = s.ocr(scripted('hang'));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      // Still under way when the first times out, in the same thread.
+      const beside = s.ocr(scripted('wait:700'));
+      assert.deepEqual(
+        (await Promise.all([hung, beside])).map((res) => res.statusCode),
+        [503, 200],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
   test('past the threads and the waiting line, 503 with Retry-After; the others are read, and other requests answer meanwhile', async () => {
+    // Two threads holding two readings each, and two places in line: the seventh is refused.
     const s = await service({ OCR_WORKERS: '2', OCR_QUEUE_MAX: '2' }, SCRIPTED);
     try {
-      const slow = Array.from({ length: 4 }, () => s.ocr(scripted('wait:400')));
-      // Let the four reach the pool before the fifth arrives.
+      const slow = Array.from({ length: 6 }, () => s.ocr(scripted('wait:400')));
+      // Let them reach the pool before the next arrives.
       await new Promise((resolve) => setTimeout(resolve, 100));
       const version = await s.version();
       assert.equal(version.statusCode, 200);
@@ -111,7 +128,7 @@ describe('a reader that fails', () => {
       assert.ok(Number.isInteger(retryAfter) && retryAfter >= 1 && retryAfter <= 60, `Retry-After ${refused.headers['retry-after']}`);
       assert.deepEqual(
         (await Promise.all(slow)).map((res) => res.statusCode),
-        [200, 200, 200, 200],
+        [200, 200, 200, 200, 200, 200],
       );
       assert.equal((await s.ocr(scripted('lee'))).statusCode, 200, 'the line has room again');
     } finally {

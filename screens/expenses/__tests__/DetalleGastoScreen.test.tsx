@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Gasto } from '../../../api/gastos';
 import { images } from '../../../platform/images';
@@ -217,6 +217,6 @@ it('a failed first load says so and retries', async () => {
   expect(screen.getByText('No se pudo cargar el gasto')).toBeTruthy();
   fake.reset();
   fake.on('GET', '/gastos/99', { status: 200, data: { ...PENDIENTE, id: 99 } });
-  await act(async () => user.press(screen.getByRole('button', { name: 'Reintentar' })));
+  await user.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(await screen.findByText('$12.500,5')).toBeTruthy();
 });

@@ -22,16 +22,23 @@ interface Job {
   reject: (error: Error) => void;
 }
 
+interface Running {
+  job: Job;
+  timer: NodeJS.Timeout;
+  startedAt: number;
+}
+
 interface Slot {
   worker: Worker;
-  job: Job | null;
-  timer: NodeJS.Timeout | null;
-  startedAt: number;
+  running: Map<number, Running>;
 }
 
 const DEFAULT_ENTRY = path.join(__dirname, 'readWorker.mjs');
 // A first guess at one reading's time, until readings have been measured.
 const FIRST_GUESS_MS = 1000;
+// Readings a thread holds at once: it decodes and levels the next photo while
+// its tesseract worker reads the current one.
+const PER_THREAD = 2;
 
 export class ReaderPool {
   private readonly slots: Slot[] = [];
@@ -44,10 +51,9 @@ export class ReaderPool {
 
   read(image: Buffer): Promise<ReadDetail> {
     if (this.closed) return Promise.reject(new Error('receipt reader is closed'));
-    const idle = this.slots.some((slot) => !slot.job) || this.slots.length < this.settings.workers;
-    if (!idle && this.queue.length >= this.settings.queueMax) return Promise.reject(new ReaderBusy(this.retryAfterSeconds()));
+    if (!this.hasRoom() && this.queue.length >= this.settings.queueMax) return Promise.reject(new ReaderBusy(this.retryAfterSeconds()));
     return new Promise((resolve, reject) => {
-      // A copy the thread may own: the caller may still hold the upload.
+      // A copy of its own: the caller may reuse the upload's memory.
       this.queue.push({ id: this.nextId++, image: new Uint8Array(image), resolve, reject });
       this.dispatch();
     });
@@ -55,8 +61,8 @@ export class ReaderPool {
 
   /** Seconds until the line ahead has likely been read, from the measured reading time. */
   retryAfterSeconds(): number {
-    const ahead = this.queue.length + this.slots.filter((slot) => slot.job).length;
-    return Math.min(60, Math.max(1, Math.ceil(((ahead / this.settings.workers) * this.meanMs) / 1000)));
+    const ahead = this.queue.length + this.slots.reduce((n, slot) => n + slot.running.size, 0);
+    return Math.min(60, Math.max(1, Math.ceil(((ahead / (this.settings.workers * PER_THREAD)) * this.meanMs) / 1000)));
   }
 
   async close(): Promise<void> {
@@ -65,17 +71,28 @@ export class ReaderPool {
     await Promise.all(this.slots.splice(0).map((slot) => this.stop(slot, new Error('receipt reader is closed'))));
   }
 
+  private hasRoom(): boolean {
+    return this.slots.length < this.settings.workers || this.slots.some((slot) => slot.running.size < PER_THREAD);
+  }
+
+  /** An idle thread, else a new one while the pool is not full, else the least busy one with room. */
+  private freeSlot(): Slot | null {
+    const idle = this.slots.find((slot) => slot.running.size === 0);
+    if (idle) return idle;
+    if (this.slots.length < this.settings.workers) return this.spawn();
+    const open = this.slots.filter((slot) => slot.running.size < PER_THREAD);
+    return open.sort((a, b) => a.running.size - b.running.size)[0] ?? null;
+  }
+
   private dispatch(): void {
     while (this.queue.length > 0) {
-      let slot = this.slots.find((candidate) => candidate.job === null);
-      if (!slot && this.slots.length < this.settings.workers) slot = this.spawn();
+      const slot = this.freeSlot();
       if (!slot) return;
       const job = this.queue.shift()!;
-      const running = slot;
-      running.job = job;
-      running.startedAt = Date.now();
-      running.timer = setTimeout(() => void this.replace(running, new Error('receipt reading timed out')), this.settings.timeoutMs);
-      running.worker.postMessage({ id: job.id, image: job.image }, [job.image.buffer]);
+      const timer = setTimeout(() => void this.replace(slot, job, new Error('receipt reading timed out')), this.settings.timeoutMs);
+      slot.running.set(job.id, { job, timer, startedAt: Date.now() });
+      // Copied, not moved: a reading sent back to the line still has its photo.
+      slot.worker.postMessage({ id: job.id, image: job.image });
     }
   }
 
@@ -83,43 +100,54 @@ export class ReaderPool {
     const worker = new Worker(this.settings.entry ?? DEFAULT_ENTRY, { execArgv: [], workerData: this.settings.limits });
     // An idle pool does not keep the process alive; a reading's timer does.
     worker.unref();
-    const slot: Slot = { worker, job: null, timer: null, startedAt: 0 };
+    const slot: Slot = { worker, running: new Map() };
     worker.on('message', (reply: ReadReply) => {
-      const job = slot.job;
-      if (!job || job.id !== reply.id) return;
-      this.meanMs = 0.8 * this.meanMs + 0.2 * (Date.now() - slot.startedAt);
-      this.finish(slot);
+      const run = slot.running.get(reply.id);
+      if (!run) return;
+      this.meanMs = 0.8 * this.meanMs + 0.2 * (Date.now() - run.startedAt);
+      clearTimeout(run.timer);
+      slot.running.delete(reply.id);
+      const { job } = run;
       if ('detail' in reply) job.resolve(reply.detail);
       else if (reply.failure === 'not_an_image') job.reject(new NotAReceiptImage());
       else if (reply.failure === 'too_large') job.reject(new ImageTooLarge());
       else job.reject(new Error(reply.error));
       this.dispatch();
     });
-    worker.on('error', (error) => void this.replace(slot, error));
-    worker.on('exit', (code) => void this.replace(slot, new Error(`receipt reader stopped (${code})`)));
+    worker.on('error', (error) => void this.replace(slot, null, error));
+    worker.on('exit', (code) => void this.replace(slot, null, new Error(`receipt reader stopped (${code})`)));
     this.slots.push(slot);
     return slot;
   }
 
-  private finish(slot: Slot): void {
-    if (slot.timer) clearTimeout(slot.timer);
-    slot.timer = null;
-    slot.job = null;
-  }
-
-  /** A thread that failed or hung is dropped with its reading; the line goes on with a new one. */
-  private async replace(slot: Slot, error: Error): Promise<void> {
+  /**
+   * A thread that failed or hung is dropped, and the line goes on with a new
+   * one. A reading that hung fails alone: the others the thread held go back
+   * to the front of the line. When the thread itself failed, nothing tells
+   * which photo did it, so its readings fail with it.
+   */
+  private async replace(slot: Slot, culprit: Job | null, error: Error): Promise<void> {
     const index = this.slots.indexOf(slot);
     if (index === -1) return;
     this.slots.splice(index, 1);
+    if (culprit) {
+      const others = [...slot.running.values()].filter((run) => run.job !== culprit);
+      for (const run of others) {
+        clearTimeout(run.timer);
+        slot.running.delete(run.job.id);
+      }
+      this.queue.unshift(...others.map((run) => run.job));
+    }
     await this.stop(slot, error);
     if (!this.closed) this.dispatch();
   }
 
   private async stop(slot: Slot, error: Error): Promise<void> {
-    const job = slot.job;
-    this.finish(slot);
-    job?.reject(error);
+    for (const run of slot.running.values()) {
+      clearTimeout(run.timer);
+      run.job.reject(error);
+    }
+    slot.running.clear();
     slot.worker.removeAllListeners('exit');
     await slot.worker.terminate();
   }

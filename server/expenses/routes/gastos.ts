@@ -320,7 +320,9 @@ const gastosRoutes: FastifyPluginAsync = async (app) => {
     if (!kind || kind.ext === 'pdf') throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
     try {
       const image = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
-      return await withTimeout(app.receiptReader.read(image), app.config.receiptReader.timeoutMs);
+      // The reader gives up on one reading after the setting; a reading sent back to the line
+      // when its thread was replaced starts again, so the request waits at most twice that.
+      return await withTimeout(app.receiptReader.read(image), 2 * app.config.receiptReader.timeoutMs);
     } catch (error) {
       if (error instanceof NotAReceiptImage) throw new ValidationError({ [FILE_FIELD]: [NOT_A_PHOTO] });
       if (error instanceof ImageTooLarge) throw new ValidationError({ [FILE_FIELD]: [error.message] });
