@@ -101,7 +101,7 @@ const SHEETS: SheetCase[] = [
       return user;
     },
     'ELIMINAR',
-    true,
+    false,
   ],
   [
     'Agregar a un informe',

@@ -171,7 +171,8 @@ function ProfileEditor() {
         </View>
       </KeyboardForm>
 
-      <NamedModal label="Eliminar cuenta" transparent visible={sheetOpen} animationType="fade" onRequestClose={() => setSheetOpen(false)}>
+      {/* Only its own buttons close it: Android's back leaves it as it is. */}
+      <NamedModal label="Eliminar cuenta" transparent visible={sheetOpen} animationType="fade" onRequestClose={() => undefined}>
         <KeyboardSheet style={styles.backdrop}>
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Eliminar cuenta">
             <Text style={styles.sheetTitle}>Eliminar cuenta</Text>
@@ -220,7 +221,7 @@ function ProfileEditor() {
 const styles = StyleSheet.create({
   card: { gap: spacing.lg },
   field: { gap: 6 },
-  readOnly: { color: colors.textLight },
+  readOnly: { color: colors.textMuted },
   hint: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
   danger: { color: colors.danger },
   backdrop: {
