@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   groupHeader: {
     fontSize: 11,
     fontWeight: '700',
-    color: colors.textLight,
+    color: colors.textMuted,
     letterSpacing: 1.2,
     marginTop: spacing.lg,
     marginBottom: spacing.xs,

@@ -24,6 +24,8 @@ export function ChoiceButton({ label, color, selected, onPress, icon, iconColor,
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads a chosen toggle from aria-pressed; accessibilityState does not reach the page.
+      {...{ 'aria-pressed': selected }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -63,3 +63,15 @@ test('no axe-core violation on the access, menu, quote and catalogue screens', a
     await check(page, screen, except);
   }
 });
+
+test('no axe-core violation on the quote editor with a client and a second line', async ({ page }) => {
+  await signIn(page, 'ana@quilora.cl');
+  await page.getByRole('button', { name: 'Constructora Andes SpA' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await page.goto('/cotizaciones/nueva');
+  await page.getByRole('button', { name: 'Buscar cliente...' }).click();
+  await page.getByRole('button', { name: /^Inmobiliaria Los Robles SpA/ }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('button', { name: /^Inmobiliaria Los Robles SpA\s*76\.543\.210-3/ }).filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: '+ Agregar línea' }).click();
+  await check(page, 'editor de cotización con cliente');
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import { alertDialog, openDrawer, PASSWORD, signIn } from './helpers';
 
 /** Google sign-in through the stand-in's account chooser, which opens as a popup. */
@@ -69,6 +70,8 @@ test('an e-mail already registered is refused with the service’s message', asy
 test('Google sign-in without the terms: terms screen, accept, company selection', async ({ page }) => {
   await signInWithGoogle(page, /Tomás Reyes/);
   await expect(page.getByText('Casi listo')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectNoAxeViolations(page, 'términos');
   await page.getByRole('button', { name: 'Aceptar y continuar' }).click();
   await pressOk(page, 'Requerido');
   await page.getByRole('checkbox', { name: 'He leído y acepto los Términos de uso' }).click();

@@ -4,14 +4,15 @@ import { createRequire } from 'node:module';
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 /**
- * Colours the product's palette fixes (brand, status badges, muted and light texts).
+ * Colours the product's palette fixes (brand, status badges, muted texts). The light grey
+ * (#94a3b8) is not among them: texts are drawn in it only where their screen fixes it.
  * A contrast finding is accepted only where the text is drawn in one of these (on
  * white, the page's tint or its own tinted badge): the palette decides them, not the screen.
  */
 export const FIXED_COLOURS = new Set(
   [
     '#16a36f', '#0f7a52', '#0b5e3f', '#0b7a54', '#15b377', '#0a6b49', '#34d399', '#ecfdf5', '#d1fae5',
-    '#f1f7f4', '#ffffff', '#0f172a', '#64748b', '#94a3b8', '#e9eef0',
+    '#f1f7f4', '#ffffff', '#0f172a', '#64748b', '#e9eef0',
     '#d97706', '#fffbeb', '#dc2626', '#fef2f2', '#2563eb', '#eff6ff', '#7c3aed', '#faf5ff', '#16a34a', '#f0fdf4', '#25d366',
     '#6b7280', '#ea580c', '#f59e0b', '#22c55e', '#ef4444', '#3b82f6', '#8b5cf6', '#0ea5e9',
   ],

@@ -221,7 +221,7 @@ function ProfileEditor() {
 const styles = StyleSheet.create({
   card: { gap: spacing.lg },
   field: { gap: 6 },
-  readOnly: { color: colors.textLight },
+  readOnly: { color: colors.textMuted },
   hint: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
   danger: { color: colors.danger },
   backdrop: {

@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   listName: { flex: 1, fontSize: 15, color: colors.text },
   listNameActive: { fontWeight: '800', color: colors.primary },
   logout: { marginTop: spacing.md },
-  version: { textAlign: 'center', fontSize: 12, color: colors.textLight, marginTop: spacing.md },
+  version: { textAlign: 'center', fontSize: 12, color: colors.textMuted, marginTop: spacing.md },
 });

@@ -87,12 +87,13 @@ export function TerminosGoogleScreen() {
         <Pressable
           role="button"
           accessibilityLabel="Aceptar y continuar"
-          accessibilityState={{ disabled: busy, busy }}
+          // Faded and announced unavailable until both boxes are ticked; a tap still says why.
+          accessibilityState={{ disabled: busy || !ready, busy }}
           disabled={busy}
           onPress={accept}
-          style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, (!ready || busy) && styles.dimmed]}
+          style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, busy && styles.dimmed, !ready && styles.acceptWaiting]}
         >
-          {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={styles.acceptText}>Aceptar y continuar</Text>}
+          {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={[styles.acceptText, !ready && styles.acceptTextWaiting]}>Aceptar y continuar</Text>}
         </Pressable>
         <Pressable
           role="button"
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   title: { fontSize: 24, fontWeight: '800', color: colors.onPrimary },
-  subtitle: { fontSize: 15, lineHeight: 21, color: colors.onPrimarySoft, textAlign: 'center' },
+  subtitle: { fontSize: 15, lineHeight: 21, color: colors.onPrimary, textAlign: 'center' },
   scroll: { flex: 1 },
   scrollContent: { padding: spacing.xl, gap: spacing.lg, width: '100%', maxWidth: 520, alignSelf: 'center' },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm, ...shadow.soft },
@@ -195,6 +196,9 @@ const styles = StyleSheet.create({
   acceptPressed: { backgroundColor: colors.primaryDark },
   dimmed: { opacity: 0.5 },
   acceptText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
+  // Until both boxes are ticked the button is subdued, its text still readable (a faded one was not).
+  acceptWaiting: { backgroundColor: colors.primarySoft2 },
+  acceptTextWaiting: { color: colors.primaryDarker },
   cancel: { alignItems: 'center', paddingVertical: spacing.md },
   cancelText: { color: colors.textMuted, fontSize: 15, fontWeight: '700' },
 });

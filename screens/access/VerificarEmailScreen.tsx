@@ -54,7 +54,7 @@ export function VerificarEmailScreen() {
         <View style={styles.mailIcon}>
           <Ionicons name="mail-outline" size={34} color={colors.primary} />
         </View>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Verifica tu correo
         </Text>
         <Text style={styles.text}>

@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
   googleText: { fontSize: 15, fontWeight: '700', color: colors.text },
   separator: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  separatorText: { fontSize: 13, color: colors.textLight },
+  separatorText: { fontSize: 13, color: colors.textMuted },
 });

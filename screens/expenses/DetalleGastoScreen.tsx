@@ -325,5 +325,5 @@ const styles = StyleSheet.create({
   itemCat: { fontSize: 12, color: colors.textMuted },
   itemMonto: { fontSize: 14, fontWeight: '700', color: colors.text },
   receipt: { width: '100%', height: 320, borderRadius: radius.md, backgroundColor: colors.bg },
-  hint: { fontSize: 12, color: colors.textLight, textAlign: 'center' },
+  hint: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
 });

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   dateLabel: { fontSize: 12, color: colors.textMuted, fontWeight: '600' },
   dateValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dateText: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  placeholder: { color: colors.textLight, fontWeight: '400' },
+  placeholder: { color: colors.textMuted, fontWeight: '400' },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   clear: {
     flex: 1,

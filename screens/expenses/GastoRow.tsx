@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   informe: { flex: 1, fontSize: 12, color: colors.primaryDark, fontWeight: '600' },
-  sinInforme: { color: colors.textLight, fontWeight: '400' },
+  sinInforme: { color: colors.textMuted, fontWeight: '400' },
   ver: { fontSize: 12, fontWeight: '700', color: colors.primary },
 });

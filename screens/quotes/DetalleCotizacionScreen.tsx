@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
   accionPressed: { backgroundColor: colors.bg },
   accionIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   accionLabel: { fontSize: 13, fontWeight: '700' },
-  caption: { fontSize: 10, color: colors.textLight, marginTop: -4 },
+  caption: { fontSize: 10, color: colors.textMuted, marginTop: -4 },
   manage: { flexDirection: 'row', gap: spacing.sm },
   gestion: {
     flex: 1,

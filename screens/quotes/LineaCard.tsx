@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import type { LineaEditor } from './quoteForm';
 import { montoLinea, pesos } from './quoteTotals';
@@ -46,7 +47,7 @@ export const LineaCard = memo(function LineaCard({ linea, posicion, removible, o
           {linea.nombre || PLACEHOLDER}
         </Text>
       </Pressable>
-      <TextInput
+      <FocusInput
         value={linea.descripcion}
         onChangeText={set('descripcion')}
         placeholder="Descripción (opcional)"
@@ -68,7 +69,7 @@ function Numero({ label, value, onChangeText, wide = false }: { label: string; v
   return (
     <View style={[styles.numero_, wide && styles.wide]}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <FocusInput
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   },
   nombrePressed: { borderColor: colors.primary },
   nombreText: { fontSize: 15, fontWeight: '600', color: colors.text },
-  placeholder: { color: colors.textLight, fontWeight: '400' },
+  placeholder: { color: colors.textMuted, fontWeight: '400' },
   input: {
     minHeight: 44,
     borderWidth: 1,

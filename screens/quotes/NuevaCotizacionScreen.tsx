@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   createCotizacion,
@@ -17,6 +17,7 @@ import { CAPS_LABEL } from '../../components/TextField';
 import { useBottomInset } from '../../components/useBottomInset';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { useDraft } from '../../state/drafts';
@@ -163,19 +164,20 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
           {cliente ? (
             <Pressable
               role="button"
-              accessibilityLabel={cliente.nombre}
+              // Named by the texts it shows (name and RUT), so the name holds every visible word.
               accessibilityHint="Quitar cliente"
               onPress={() => setForm((f) => ({ ...f, cliente: null }))}
               style={styles.clienteCard}
             >
-              <Ionicons name="person-circle-outline" size={30} color={colors.primary} />
+              <Ionicons aria-hidden name="person-circle-outline" size={30} color={colors.primary} />
               <View style={styles.clienteText}>
                 <Text style={styles.clienteNombre} numberOfLines={1}>
                   {cliente.nombre}
                 </Text>
                 {cliente.rut ? <Text style={styles.muted}>{cliente.rut}</Text> : null}
               </View>
-              <Text style={styles.quitar}>✕</Text>
+              {/* The cross is what the hint says: an icon, so it is not read as part of the name. */}
+              <Ionicons aria-hidden name="close" size={18} color={colors.textMuted} />
             </Pressable>
           ) : (
             <Pressable
@@ -191,7 +193,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </Seccion>
 
         <Seccion titulo="Validez (días)">
-          <TextInput
+          <FocusInput
             value={form.validez}
             onChangeText={(validez) => setForm((f) => ({ ...f, validez }))}
             accessibilityLabel="Validez (días)"
@@ -221,7 +223,7 @@ export function NuevaCotizacionScreen({ navigation, route }: QuoteScreenProps<'N
         </Seccion>
 
         <Seccion titulo="Notas (opcional)">
-          <TextInput
+          <FocusInput
             value={form.notas}
             onChangeText={(notas) => setForm((f) => ({ ...f, notas }))}
             placeholder="Condiciones, observaciones..."
@@ -290,7 +292,6 @@ const styles = StyleSheet.create({
   clienteText: { flex: 1 },
   clienteNombre: { fontSize: 15, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  quitar: { fontSize: 16, color: colors.textMuted, fontWeight: '700', paddingHorizontal: spacing.xs },
   buscarCliente: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -302,7 +303,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  placeholder: { fontSize: 15, color: colors.textLight },
+  placeholder: { fontSize: 15, color: colors.textMuted },
   input: {
     minHeight: 48,
     backgroundColor: colors.card,
