@@ -204,11 +204,12 @@ try {
   }
 
   const over = perKey.filter((k) => k.longest > 50).length;
+  const changed = perKey.filter((k) => k.toList > 0).map((k) => k.toList);
   console.log('\nLong lists, CPU 4× slower');
   console.log(`  search, ${KEYS.length} keys in the quote search: with a task over 50 ms ${over} of ${KEYS.length} (bound 0)`);
   console.log(
     `    longest task per key: median ${median(perKey.map((k) => k.longest)).toFixed(0)} ms, max ${Math.max(...perKey.map((k) => k.longest)).toFixed(0)} ms;` +
-      ` key to list: median ${median(perKey.map((k) => k.toList)).toFixed(0)} ms`,
+      ` key to list, over the ${changed.length} keys that changed it: median ${changed.length ? median(changed).toFixed(0) : '-'} ms`,
   );
   if (process.env.BENCH_VERBOSE) console.log('    ' + perKey.map((k, i) => `${KEYS[i]}:${k.longest.toFixed(0)}/${k.toList.toFixed(0)}`).join(' '));
   console.log(`  fling of 1,500 px every 50 ms to the end and back, frames with an empty stretch of ${GAP} px or more (bound 0):`);

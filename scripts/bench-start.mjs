@@ -42,17 +42,19 @@ const WATCH_FIELD = () => {
 
 async function measure(browser, target) {
   const { context, page } = await slowPage(browser, 4);
-  const scripts = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push({ path: new URL(request.url()).pathname, at: Date.now() });
-  });
   await page.addInitScript(WATCH_FIELD);
   await page.goto(target.origin + '/', { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__fieldReady !== undefined, null, { timeout: 60000, polling: 250 });
-  const readyAt = Date.now();
-  const ms = await page.evaluate(() => window.__fieldReady);
+  // The scripts the page had asked for by the moment the field was ready.
+  const { ms, before } = await page.evaluate(() => ({
+    ms: window.__fieldReady,
+    before: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= window.__fieldReady)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await context.close();
-  return { ms, before: scripts.filter((s) => s.at <= readyAt).map((s) => s.path) };
+  return { ms, before };
 }
 
 const browser = await launchChromium();
