@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+// From `pure`: this file's cleanup must be registered before the one the library's main
+// entry adds when a test file imports it.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { resetNativeImages } from './nativeImages';
 
@@ -8,3 +10,8 @@ configure({ asyncUtilTimeout: 15000 });
 
 // What a test told the picker and the manipulator stays in that test.
 beforeEach(() => resetNativeImages());
+
+// A test's last render can leave a timer due, such as a list's cell batch (16 ms). The
+// library's own cleanup yields to the event loop before it unmounts, and that timer then
+// updates the list outside act. Unmounting at once, in act, clears it with the tree.
+afterEach(() => cleanupAsync());

@@ -193,5 +193,6 @@ it('a refused entry opens with the service\'s field message, and "Eliminar borra
   expect(await screen.findByText('Mis Gastos')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Revisar')).toBeNull());
   expect(stored()).toEqual([]);
-  await loadOutbox();
+  // Read again from the device, as on a restart: the list on screen reads the same store.
+  expect(await act(() => loadOutbox())).toEqual([]);
 });
