@@ -38,6 +38,7 @@ test('register, open the mailed link from the outbox, then sign in', async ({ pa
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
 
   await expect(page.getByText('Verifica tu correo')).toBeVisible();
+  await expectNoAxeViolations(page, 'verificación del correo');
   await expect(page.getByText(email, { exact: true })).toBeVisible();
 
   const outbox = await context.newPage();

@@ -80,13 +80,15 @@ test('an expense captured offline waits on the device through a reload and is se
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Mis Gastos' })).toBeVisible();
   await expect(row(page, descripcion)).toContainText('Por enviar');
-  expect(held.requests).toBeGreaterThan(0);
+  await expect.poll(() => held.requests).toBeGreaterThan(0);
 
   // The service answers again: the next time the connection returns, the entry goes out.
   await page.unroute('**/api/v1/gastos');
   await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   await context.setOffline(false);
-  await expect(page.getByText('1 por enviar')).toHaveCount(0);
+  // A send begun as the browser comes back may stall until its timeout; the retry then takes it.
+  await expect(page.getByText('1 por enviar')).toHaveCount(0, { timeout: 30_000 });
   await expect(row(page, descripcion)).toContainText('$18.670');
   await expect(row(page, descripcion)).not.toContainText('Por enviar');
   // Once, with the photo kept in the browser (the scaled JPEG).
@@ -97,11 +99,14 @@ test('an expense captured offline waits on the device through a reload and is se
 
 test('an answer lost on the way makes no second expense when the outbox sends it again', async ({ page }) => {
   test.setTimeout(120_000);
-  const descripcion = `Panadería respuesta perdida ${Date.now().toString().slice(-6)}`;
+  const stamp = Date.now().toString().slice(-6);
+  const descripcion = `Panadería respuesta perdida ${stamp}`;
   await openExpenses(page);
   await pickReceipt(page, 'boleta-panaderia-ancha.png');
   await expect(page.getByLabel('Monto (CLP) *', { exact: true })).toHaveValue('6780', { timeout: 90_000 });
   await page.getByLabel('Descripción *', { exact: true }).fill(descripcion);
+  // A number of its own, so that no earlier run's copy of this receipt counts as a duplicate.
+  await page.getByLabel('N° documento (boleta, factura, voucher…)', { exact: true }).fill(`9${stamp}`);
 
   // The request reaches the service, which stores it; the connection drops before the answer.
   const keys: string[] = [];
@@ -129,11 +134,14 @@ test('an answer lost on the way makes no second expense when the outbox sends it
 test('a duplicate found when the outbox sends asks the question when opened, and "Registrar igual" records it', async ({ page, context }) => {
   test.setTimeout(180_000);
   await openExpenses(page);
-  const descripcion = `Café duplicado ${Date.now().toString().slice(-6)}`;
+  const stamp = Date.now().toString().slice(-6);
+  const descripcion = `Café duplicado ${stamp}`;
   for (const attempt of [1, 2]) {
     await pickReceipt(page, 'boleta-cafe-doble.png');
     await expect(page.getByLabel('N° documento (boleta, factura, voucher…)', { exact: true })).toHaveValue('88031', { timeout: 90_000 });
     await page.getByLabel('Descripción *', { exact: true }).fill(descripcion);
+    // The same number both times, and one no earlier run used.
+    await page.getByLabel('N° documento (boleta, factura, voucher…)', { exact: true }).fill(`8${stamp}`);
     if (attempt === 1) {
       await shown(page, 'Guardar Gasto').click();
       await expect(alertDialog(page).getByText('Gasto registrado')).toBeVisible();
@@ -146,7 +154,7 @@ test('a duplicate found when the outbox sends asks the question when opened, and
     }
   }
   const kept = shown(page, new RegExp(`^${descripcion} .*(Por enviar|Revisar)`), false);
-  await expect(kept).toContainText('Revisar');
+  await expect(kept).toContainText('Revisar', { timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath('revisar.png') });
 
   await kept.click();

@@ -203,39 +203,44 @@ async function sendEntry(entry: OutboxEntry): Promise<Outcome> {
   return 'next';
 }
 
-async function sendPending(): Promise<void> {
+/** Whether the round stopped with entries still waiting for an answer. */
+async function sendPending(): Promise<boolean> {
   const prefix = currentPrefix();
-  if (!prefix) return;
+  if (!prefix) return false;
   for (const entry of await loadOutbox()) {
-    if (currentPrefix() !== prefix) return;
+    if (currentPrefix() !== prefix) return false;
     if (entry.estado !== 'por_enviar' || held.has(entry.id)) continue;
-    if ((await sendEntry(entry)) === 'stop') return;
+    if ((await sendEntry(entry)) === 'stop') return true;
   }
+  return false;
 }
 
-let running: Promise<void> | null = null;
+let running: Promise<boolean> | null = null;
 let again = false;
 
 /**
  * Sends the waiting entries of the current user and company, oldest first, one at a
  * time, each with its own key. A call while a round runs asks for one more round after it.
+ * Resolves true when entries are still waiting because the service did not answer.
  */
-export function sendOutbox(): Promise<void> {
+export function sendOutbox(): Promise<boolean> {
   if (running) {
     again = true;
     return running;
   }
   running = (async () => {
+    let waiting = false;
     try {
       do {
         again = false;
-        await sendPending();
+        waiting = await sendPending();
       } while (again);
     } catch {
       // A storage failure ends this round; the entries stay for the next one.
     } finally {
       running = null;
     }
+    return waiting;
   })();
   return running;
 }

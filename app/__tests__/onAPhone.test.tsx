@@ -202,6 +202,9 @@ const FORMS: FormCase[] = [
       signedIn();
       fake.on('GET', '/gastos/informes', { status: 200, data: { data: [] } });
       renderExpensesStack('Gastos', [{ name: 'NuevoGasto' }]);
+      // The screen first reads a kept draft: let that settle before looking.
+      await screen.findByLabelText('Notas');
+      await act(() => new Promise((done) => setTimeout(done, 0)));
     },
     'Notas',
   ],

@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { keepInOutbox } from '../../state/outbox';
+import { keepInOutbox, useOutboxStore } from '../../state/outbox';
 import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 import { ANDES, resetApp, signedIn } from '../../test/session';
-import { useOutboxSync } from '../useOutboxSync';
+import { RECONNECT_RETRIES_MS, useOutboxSync } from '../useOutboxSync';
 
 let fake: FakeHttp;
 beforeEach(async () => {
@@ -41,6 +41,26 @@ it('sends when the drawer opens, and again when the connection comes back, never
   const unsubscribe = (NetInfo.addEventListener as jest.Mock).mock.results[0].value as jest.Mock;
   unmount();
   expect(unsubscribe).toHaveBeenCalled();
+});
+
+it('a reconnect whose round finds no answer yet tries again after a pause, a few times at most', async () => {
+  jest.useFakeTimers();
+  try {
+    fake.on('POST', '/gastos', 'network');
+    renderHook(() => useOutboxSync(true, ANDES.id));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls[0][0] as (s: NetInfoState) => void;
+    listener(state(false, false));
+    listener(state(true, true));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    for (const pause of RECONNECT_RETRIES_MS) await act(() => jest.advanceTimersByTimeAsync(pause));
+    expect(posts()).toHaveLength(2 + RECONNECT_RETRIES_MS.length);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(posts()).toHaveLength(2 + RECONNECT_RETRIES_MS.length);
+    expect(useOutboxStore.getState().entries).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('in the lite flavor nothing is sent and nothing listens', async () => {

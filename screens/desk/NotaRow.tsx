@@ -18,7 +18,7 @@ export const NotaRow = memo(function NotaRow({ nota: n, onDelete }: Props) {
       <View style={styles.body}>
         <View style={styles.top}>
           {destacada ? <Ionicons testID="nota-estrella" name="star" size={15} color={AMBAR} /> : null}
-          <Text style={styles.titulo} numberOfLines={1}>
+          <Text style={styles.titulo} numberOfLines={2}>
             {n.titulo}
           </Text>
         </View>

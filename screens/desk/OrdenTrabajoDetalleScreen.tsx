@@ -17,7 +17,7 @@ const labelOf = (estado: string | undefined) =>
   estado && Object.prototype.hasOwnProperty.call(OT_ESTADOS, estado) ? OT_ESTADOS[estado] : '';
 
 // Below this width the four state names do not fit on one line.
-const NARROW = 400;
+const NARROW = 360;
 
 export function OrdenTrabajoDetalleScreen({ route }: OrdenesProps<'OrdenTrabajoDetalle'>) {
   const { id } = route.params;
