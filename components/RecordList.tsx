@@ -123,8 +123,10 @@ function RecordListView<T>({
       // Small batches: each is one task of the main thread, and typing waits behind it.
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={16}
-      // Rows stay drawn five screens above and below: a fling does not outrun them.
-      windowSize={11}
+      // Rows stay drawn five screens above and below on a phone, so a fling does not outrun
+      // them. A browser shows blank cards where rows are not drawn yet, so two screens each way
+      // serve there, and a new search has half as many rows to take down.
+      windowSize={Platform.OS === 'web' ? 5 : 11}
       // Clipping detached views helps Android; on the web and iOS it only causes flashes.
       removeClippedSubviews={Platform.OS === 'android'}
       onEndReached={onNearEnd}
