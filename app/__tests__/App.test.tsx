@@ -56,6 +56,8 @@ describe('start-up', () => {
     serveDrawerLookups();
     renderApp();
     expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeTruthy();
+    // The drawer's rights have come in: nothing the start-up asked is still on its way.
+    expect(await screen.findByRole('button', { name: 'Aprobar Gastos' })).toBeTruthy();
     expect(bio.authenticate).toHaveBeenCalledWith({
       promptMessage: 'Verifica tu identidad para ingresar a Quilora',
       cancelLabel: 'Cancelar',
