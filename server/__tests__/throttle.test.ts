@@ -52,7 +52,9 @@ describe('POST /auth/login under repeated failures', () => {
       const refused = await login(t.app, DEMO_USERS.ana, PASSWORDS.user);
       assert.equal(refused.statusCode, 429);
       assert.match(refused.json().message, /^Demasiados intentos fallidos de inicio de sesión\. Espera 15 minutos/);
-      assert.equal(refused.headers['retry-after'], '900');
+      // Fifteen minutes from the failures, less the moments the test itself took.
+      const retryAfter = Number(refused.headers['retry-after']);
+      assert.ok(retryAfter <= 900 && retryAfter >= 890, `Retry-After ${retryAfter}`);
       // The same address signs other people in as before.
       assert.equal((await login(t.app, DEMO_USERS.pedro, PASSWORDS.user)).statusCode, 200);
     } finally {
