@@ -17,10 +17,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveImport(from: string, target: string): string {
+  const base = path.resolve(path.dirname(from), target);
   const found = [base, `${base}.ts`, path.join(base, 'index.ts')].find((p) => fs.existsSync(p) && fs.statSync(p).isFile());
-  assert.ok(found, `${path.relative(SERVER, from)} imports ${spec}, which is not there`);
+  assert.ok(found, `${path.relative(SERVER, from)} imports ${target}, which is not there`);
   return found;
 }
 
