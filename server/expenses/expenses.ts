@@ -5,7 +5,7 @@ import type { Db } from '../shared/db';
 import { HttpError } from '../shared/errors';
 import { addDays, chileDate, displayDate } from '../shared/dates';
 import { formatCLP } from '../shared/money';
-import { readId } from '../shared/fields';
+import { optionalText, readId } from '../shared/fields';
 import { fileUrl, recordFile, type PendingFile } from '../shared/storedFiles';
 import { Form } from '../shared/validation';
 
@@ -170,21 +170,6 @@ function isCalendarDate(text: string): boolean {
   return date.toISOString().slice(0, 10) === text;
 }
 
-function text(form: Form, raw: unknown, field: string, label: string, max: number): string | null {
-  if (raw === undefined || raw === null) return null;
-  if (typeof raw !== 'string') {
-    form.fail(field, `El campo ${label} debe ser texto.`);
-    return null;
-  }
-  const value = raw.trim();
-  if (value === '') return null;
-  if (value.length > max) {
-    form.fail(field, `El campo ${label} no debe superar ${max} caracteres.`);
-    return null;
-  }
-  return value;
-}
-
 function readItems(form: Form, raw: unknown): ItemGasto[] {
   if (raw === undefined || raw === null || raw === '') return [];
   let list: unknown = raw;
@@ -208,8 +193,8 @@ function readItems(form: Form, raw: unknown): ItemGasto[] {
   list.forEach((entry, index) => {
     const item = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : {};
     const field = `items.${index}`;
-    const descripcion = text(form, item.descripcion, `${field}.descripcion`, `descripción del ítem ${index + 1}`, 300);
-    const categoria = text(form, item.categoria, `${field}.categoria`, `categoría del ítem ${index + 1}`, 40);
+    const descripcion = optionalText(form, item.descripcion, `${field}.descripcion`, `descripción del ítem ${index + 1}`, 300);
+    const categoria = optionalText(form, item.categoria, `${field}.categoria`, `categoría del ítem ${index + 1}`, 40);
     const monto = leadingNumber(item.monto);
     if (hasExponent(item.monto)) {
       form.fail(`${field}.monto`, EXPONENT_REFUSED);
@@ -234,7 +219,7 @@ export function readGastoInput(fields: Record<string, unknown>): GastoInput {
 
   const blank = (raw: unknown) => raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
   if (blank(fields.descripcion)) form.fail('descripcion', 'Escribe una descripción.');
-  const descripcion = text(form, fields.descripcion, 'descripcion', 'descripción', 300);
+  const descripcion = optionalText(form, fields.descripcion, 'descripcion', 'descripción', 300);
 
   const montoRaw = leadingNumber(fields.monto);
   const monto = montoRaw === null ? null : wholePesos(montoRaw);
@@ -282,10 +267,10 @@ export function readGastoInput(fields: Record<string, unknown>): GastoInput {
     fecha,
     categoria,
     medio_pago: medioPago,
-    notas: text(form, fields.notas, 'notas', 'notas', 2000),
-    numero_documento: text(form, fields.numero_documento, 'numero_documento', 'N° documento', 40),
-    tipo_documento: text(form, fields.tipo_documento, 'tipo_documento', 'tipo de documento', 60),
-    rut_emisor: text(form, fields.rut_emisor, 'rut_emisor', 'RUT emisor', 20),
+    notas: optionalText(form, fields.notas, 'notas', 'notas', 2000),
+    numero_documento: optionalText(form, fields.numero_documento, 'numero_documento', 'N° documento', 40),
+    tipo_documento: optionalText(form, fields.tipo_documento, 'tipo_documento', 'tipo de documento', 60),
+    rut_emisor: optionalText(form, fields.rut_emisor, 'rut_emisor', 'RUT emisor', 20),
     informe_id: informeId,
     forzar: isTrue(fields.forzar),
     items: readItems(form, fields.items),

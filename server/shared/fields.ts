@@ -14,7 +14,11 @@ export function optionalString(
   label: string,
   max: number,
 ): string | null {
-  const raw = body[field];
+  return optionalText(form, body[field], field, label, max);
+}
+
+/** A trimmed text of at most `max` characters, null when absent or blank; anything else fails `field`. */
+export function optionalText(form: Form, raw: unknown, field: string, label: string, max: number): string | null {
   if (raw === undefined || raw === null) return null;
   if (typeof raw !== 'string') {
     form.fail(field, `El campo ${label} debe ser texto.`);
