@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FlashList } from '@shopify/flash-list';
+
 import { colors, spacing } from '../core/theme';
 import { useBottomInset } from './useBottomInset';
 
@@ -109,6 +111,29 @@ function RecordListView<T>({
       ),
     [footer, loadingMore],
   );
+  // Built with EXPO_PUBLIC_RECORD_LIST=flash, the rows go to FlashList instead, so that
+  // bench:lists can measure both lists side by side.
+  if (process.env.EXPO_PUBLIC_RECORD_LIST === 'flash') {
+    return (
+      <FlashList
+        testID={testID}
+        data={shown.data}
+        keyExtractor={keyOf}
+        renderItem={renderItem as never}
+        // As far as the other list draws ahead: two screens each way.
+        drawDistance={1700}
+        onEndReached={onNearEnd}
+        onEndReachedThreshold={2}
+        contentContainerStyle={contentStyle as never}
+        keyboardShouldPersistTaps="handled"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        ListEmptyComponent={empty}
+        ListHeaderComponent={header}
+        ListFooterComponent={below}
+      />
+    );
+  }
   return (
     <FlatList
       {...webMarker}

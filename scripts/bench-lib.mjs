@@ -14,8 +14,9 @@ import { ensureChromium, ensureDependencies, expoEnv, freePort, root, run } from
 /**
  * A web export built for a free port (into dist-bench/<name>) and the stand-in backend
  * serving it there with fresh demo data. `stop` ends the server and drops its data.
+ * `buildEnv` adds build-time settings to the export (variants a bench compares).
  */
-export async function startStandIn(name) {
+export async function startStandIn(name, buildEnv = {}) {
   await ensureDependencies();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -24,7 +25,7 @@ export async function startStandIn(name) {
 
   console.log(`› web export for ${origin}`);
   const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-    env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
+    env: { ...expoEnv, ...buildEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (exported !== 0) process.exit(exported);
