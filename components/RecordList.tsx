@@ -12,8 +12,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FlashList } from '@shopify/flash-list';
-
 import { colors, spacing } from '../core/theme';
 import { useBottomInset } from './useBottomInset';
 
@@ -111,29 +109,6 @@ function RecordListView<T>({
       ),
     [footer, loadingMore],
   );
-  // Built with EXPO_PUBLIC_RECORD_LIST=flash, the rows go to FlashList instead, so that
-  // bench:lists can measure both lists side by side.
-  if (process.env.EXPO_PUBLIC_RECORD_LIST === 'flash') {
-    return (
-      <FlashList
-        testID={testID}
-        data={shown.data}
-        keyExtractor={keyOf}
-        renderItem={renderItem as never}
-        // As far as the other list draws ahead: two screens each way.
-        drawDistance={1700}
-        onEndReached={onNearEnd}
-        onEndReachedThreshold={2}
-        contentContainerStyle={contentStyle as never}
-        keyboardShouldPersistTaps="handled"
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        ListEmptyComponent={empty}
-        ListHeaderComponent={header}
-        ListFooterComponent={below}
-      />
-    );
-  }
   return (
     <FlatList
       {...webMarker}
@@ -145,9 +120,13 @@ function RecordListView<T>({
       renderItem={renderItem}
       getItemLayout={rowHeight ? layout : undefined}
       initialNumToRender={8}
-      // Small batches: each is one task of the main thread, and typing waits behind it.
-      maxToRenderPerBatch={5}
+      // Small batches: each is one task of the main thread, and typing waits behind it. In a
+      // browser, batches of ten that hear of the scroll every frame (not every 50 ms) leave
+      // fewer frames of a fast fling without rows, and typing still has no task over 50 ms
+      // (bench:lists).
+      maxToRenderPerBatch={Platform.OS === 'web' ? 10 : 5}
       updateCellsBatchingPeriod={16}
+      scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
       // Rows stay drawn five screens above and below on a phone, so a fling does not outrun
       // them. A browser shows blank cards where rows are not drawn yet, so two screens each way
       // serve there, and a new search has half as many rows to take down.

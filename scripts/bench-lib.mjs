@@ -14,9 +14,8 @@ import { ensureChromium, ensureDependencies, expoEnv, freePort, root, run } from
 /**
  * A web export built for a free port (into dist-bench/<name>) and the stand-in backend
  * serving it there with fresh demo data. `stop` ends the server and drops its data.
- * `buildEnv` adds build-time settings to the export (variants a bench compares).
  */
-export async function startStandIn(name, buildEnv = {}) {
+export async function startStandIn(name) {
   await ensureDependencies();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -25,7 +24,7 @@ export async function startStandIn(name, buildEnv = {}) {
 
   console.log(`› web export for ${origin}`);
   const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-    env: { ...expoEnv, ...buildEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
+    env: { ...expoEnv, API_URL: `${origin}/api/v1`, SITE_URL: origin },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (exported !== 0) process.exit(exported);

@@ -18,15 +18,6 @@ const GAP = 96;
 // A client's name as a person types it: each key narrows a list drawn in full at first.
 const KEYS = 'costaner'.split('');
 
-// The lists compared, each its own web export: the app's list and, side by side, another
-// list component chosen at build time. BENCH_LISTS=RecordList,FlashList picks them.
-const VARIANTS = {
-  RecordList: {},
-  FlashList: { EXPO_PUBLIC_RECORD_LIST: 'flash' },
-};
-const chosen = (process.env.BENCH_LISTS || 'RecordList').split(',').map((v) => v.trim());
-for (const name of chosen) if (!VARIANTS[name]) throw new Error(`BENCH_LISTS: unknown list ${name}`);
-
 /** Copies the company's own records until each list has ROWS of them (the seed has fewer). */
 function growLists(dataDir) {
   const db = new Database(join(dataDir, 'quilora.sqlite'));
@@ -103,19 +94,13 @@ async function fling(page, testId) {
           .map((cell) => cell.getBoundingClientRect())
           .filter((r) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
           .sort((a, b) => a.top - b.top);
-      // The cells are the children of the list's content, or of the one box in it that holds
-      // them (a list that places its cells itself).
       const content = element.firstElementChild;
-      const holder = [content, ...(content?.children ?? [])].reduce(
-        (most, box) => (box && box.childElementCount > (most?.childElementCount ?? 0) ? box : most),
-        content,
-      );
-      const cells = [...(holder?.children ?? [])];
+      const cells = [...(content?.children ?? [])];
       const drawn = cells.filter((cell) => cell.childElementCount > 0);
       // A spacer painted with blank cards is a placeholder, not empty page.
       const painted = cells.filter((cell) => cell.childElementCount === 0 && getComputedStyle(cell).backgroundImage !== 'none');
-      // Where the rows end: the bottom of the box that holds them, less its padding.
-      const rowsEnd = holder ? holder.getBoundingClientRect().bottom - parseFloat(getComputedStyle(holder).paddingBottom || '0') : view.bottom;
+      // Where the rows end: the bottom of the list's content, less its padding.
+      const rowsEnd = content ? content.getBoundingClientRect().bottom - parseFloat(getComputedStyle(content).paddingBottom || '0') : view.bottom;
       const rows = inView(drawn);
       const gap = widestGap(view, rowsEnd, inView([...drawn, ...painted]));
       frames.count++;
@@ -222,10 +207,10 @@ async function measure(browser, origin) {
   return { perKey, flings };
 }
 
-function print(name, { perKey, flings }) {
+function print({ perKey, flings }) {
   const over = perKey.filter((k) => k.longest > 50).length;
   const changed = perKey.filter((k) => k.toList > 0).map((k) => k.toList);
-  console.log(`\n${name}: long lists, CPU 4× slower`);
+  console.log('\nLong lists, CPU 4× slower');
   console.log(`  search, ${KEYS.length} keys in the quote search: with a task over 50 ms ${over} of ${KEYS.length} (bound 0)`);
   console.log(
     `    longest task per key: median ${median(perKey.map((k) => k.longest)).toFixed(0)} ms, max ${Math.max(...perKey.map((k) => k.longest)).toFixed(0)} ms;` +
@@ -235,24 +220,18 @@ function print(name, { perKey, flings }) {
   console.log(`  fling of 1,500 px every 50 ms to the end and back, frames with an empty stretch of ${GAP} px or more (bound 0):`);
   for (const [list, f] of flings) {
     console.log(
-      `    ${list.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px; frames showing blank placeholder cards ${f.placeholders}`,
+      `    ${list.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px; rows drawn all over in ${f.count - f.placeholders} of them, blank placeholder cards in ${f.placeholders}`,
     );
     if (process.env.BENCH_VERBOSE) console.log(`      gapped frames (scrollTop/height:gap:rows): ${f.where.join(' ')}`);
   }
 }
 
-const standIns = [];
-for (const name of chosen) {
-  const standIn = await startStandIn(`lists-${name}`, VARIANTS[name]);
-  growLists(standIn.dataDir);
-  standIns.push([name, standIn]);
-}
+const { origin, stop, dataDir } = await startStandIn('lists');
+growLists(dataDir);
 const browser = await launchChromium();
 try {
-  const results = [];
-  for (const [name, { origin }] of standIns) results.push([name, await measure(browser, origin)]);
-  for (const [name, result] of results) print(name, result);
+  print(await measure(browser, origin));
 } finally {
   await browser.close();
-  for (const [, { stop }] of standIns) stop();
+  stop();
 }
