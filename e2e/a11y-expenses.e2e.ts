@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { openDrawer } from './helpers';
-import { alertShown, answerAlert, enter, open, records, shownButton, shownText, tour } from './tour';
+import { alertShown, answerAlert, enter, open, openFailing, records, shownButton, shownText, tour } from './tour';
 
 const FIXTURES = join(__dirname, '..', 'server', 'expenses', 'receipts', 'fixtures');
 
@@ -25,6 +25,7 @@ test('axe on Mis Gastos, its chips and filters, and the detail of each kind of e
   const suelto = gastos.find((g) => g.estado === 'pendiente' && g.informe_id === null)!;
   const conItems = gastos.find((g) => (g.items ?? []).length > 0)!;
   const rechazado = gastos.find((g) => g.estado === 'rechazado')!;
+  const reembolsado = gastos.find((g) => g.estado === 'reembolsado')!;
   await tour(page, [
     ['Mis Gastos', () => open(page, '/gastos', 'Mis Gastos')],
     ['Mis Gastos, one status chosen', () => shownButton(page, 'Rechazados').click()],
@@ -58,6 +59,7 @@ test('axe on Mis Gastos, its chips and filters, and the detail of each kind of e
       await shownButton(page, /^Detalle de ítems/).click();
     }],
     ['expense detail, rejected', () => open(page, `/gastos/${rechazado.id}`, 'Reenviar para revisión')],
+    ['expense detail, reimbursed', () => open(page, `/gastos/${reembolsado.id}`, /Volver a/)],
   ]);
 });
 
@@ -127,8 +129,12 @@ test('axe on the reports, their sheets and alerts, and the detail in each state'
       await shownButton(page, 'Enviar para aprobación ▶').click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
     }],
-    ['report detail, sent', async () => {
+    ['expense capture for a report', async () => {
       await answerAlert(page, 'Cancelar');
+      await shownButton(page, '+ Agregar gasto nuevo').click();
+      await expect(shownText(page, 'Escanea tu comprobante')).toBeVisible();
+    }],
+    ['report detail, sent', async () => {
       await open(page, `/informes/${enEstado('enviado').id}`, enEstado('enviado').titulo);
     }],
     ['report detail, rejected', () => open(page, `/informes/${enEstado('rechazado').id}`, 'Corregir y reenviar')],
@@ -144,7 +150,9 @@ test('axe on the approvals, their detail and the reject and reimburse sheets', a
   const refund = sheet(page, 'Registrar reembolso');
   await tour(page, [
     ['approvals', () => open(page, '/aprobaciones', 'Aprobar Gastos')],
+    ['approvals, load failed', () => openFailing(page, '/aprobaciones', /\/api\/v1\/gastos\/aprobaciones(\?|$)/, 'Error al cargar informes')],
     ['approval detail', async () => {
+      await open(page, '/aprobaciones', 'Aprobar Gastos');
       await shownButton(page, /→ Ver detalle/).click();
       await expect(page.getByRole('dialog').filter({ visible: true }).first()).toBeVisible();
     }],
@@ -161,7 +169,7 @@ test('axe on the approvals, their detail and the reject and reimburse sheets', a
     ['approval question', async () => {
       await answerAlert(page, 'OK');
       await reject.getByRole('button', { name: 'Cancelar' }).click();
-      await shownButton(page, /^Aprobar /).click();
+      await shownButton(page, /^Aprobar (?!Gastos$)/).click();
       await alertShown(page, 'Aprobar informe');
     }],
     ['approvals, approved ones', async () => {

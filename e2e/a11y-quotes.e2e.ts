@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertShown, answerAlert, api, enter, open, records, shownButton, shownText, tour } from './tour';
+import { alertShown, answerAlert, api, enter, open, openFailing, records, shownButton, shownText, tour } from './tour';
 
 type Quote = { id: number; estado: string; portal_url?: string; portal_respuesta?: string | null };
 
@@ -44,6 +44,11 @@ test('axe on the quote list, its filters and search, and the detail with its she
       await shownButton(page, 'Vista previa del documento').click();
       await expect(page.frameLocator('iframe[title="Vista previa"]').getByText(/^Cotización #/)).toBeVisible();
     }],
+    ['quote list, load failed', () => openFailing(page, '/cotizaciones', /\/api\/v1\/cotizaciones(\?|$)/, 'Error al cargar cotizaciones')],
+    ['quote detail, load failed', async () => {
+      await openFailing(page, `/cotizaciones/${pending.id}`, new RegExp(`/api/v1/cotizaciones/${pending.id}$`), 'Reintentar');
+      await alertShown(page, 'No se pudo cargar la cotización');
+    }],
     ['quote detail, accepted on the portal', () => open(page, `/cotizaciones/${answered('aceptada').id}`, 'Cliente aceptó la cotización')],
     ['quote detail, rejected on the portal', () => open(page, `/cotizaciones/${answered('rechazada').id}`, /rechazó la cotización/)],
   ]);
@@ -78,7 +83,15 @@ test('axe on the quote editor, its pickers and dialogs, its alerts, and the edit
       await topDialog(page).getByLabel('Nombre o RUT...', { exact: true }).fill('Constructora Inexistente');
       await expect(shownText(page, 'Sin resultados')).toBeVisible();
     }],
+    ['client picker, search failed', async () => {
+      await page.route(/\/api\/v1\/cotizaciones\/meta\/clientes/, (route) => route.abort());
+      await topDialog(page).getByLabel('Nombre o RUT...', { exact: true }).fill('Constructora Sin Red');
+      await expect(shownText(page, 'Error al cargar clientes. Verifica tu conexión.')).toBeVisible();
+      await page.unroute(/\/api\/v1\/cotizaciones\/meta\/clientes/);
+    }],
     ['new-client dialog', async () => {
+      await topDialog(page).getByLabel('Nombre o RUT...', { exact: true }).fill('Constructora Inexistente');
+      await expect(shownText(page, 'Sin resultados')).toBeVisible();
       await shownButton(page, 'Nuevo cliente').click();
       await expect(topDialog(page).getByLabel('Nombre *', { exact: true })).toHaveValue('Constructora Inexistente');
     }],
@@ -140,6 +153,7 @@ test('axe on the clients and products, their searches and forms', async ({ page 
       await page.getByLabel('Buscar por nombre o RUT', { exact: true }).fill('nadie se llama así');
       await expect(shownText(page, 'Sin clientes todavía.')).toBeVisible();
     }],
+    ['clients, load failed', () => openFailing(page, '/clientes', /\/api\/v1\/clientes(\?|$)/, 'Error al cargar clientes')],
     ['new client form', () => open(page, '/clientes/ficha', 'Crear cliente')],
     ['new client form, alert for an empty name', async () => {
       await shownButton(page, 'Crear cliente').click();
@@ -151,6 +165,7 @@ test('axe on the clients and products, their searches and forms', async ({ page 
       await page.getByLabel('Buscar por nombre o código', { exact: true }).fill('nada parecido');
       await expect(shownText(page, /^Sin productos/)).toBeVisible();
     }],
+    ['products, load failed', () => openFailing(page, '/productos', /\/api\/v1\/productos(\?|$)/, 'Error al cargar productos')],
     ['new product form', () => open(page, '/productos/ficha', 'Crear')],
     ['new product form, alert for a wrong price', async () => {
       await page.getByLabel('Nombre *', { exact: true }).fill('Excavación');

@@ -62,6 +62,16 @@ export async function open(page: Page, path: string, ready: string | RegExp) {
   await expect(shownText(page, ready).or(shownButton(page, ready)).first()).toBeVisible();
 }
 
+/** Opens a screen while the service fails the requests given, as on a dropped connection. */
+export async function openFailing(page: Page, path: string, requests: RegExp, ready: string | RegExp) {
+  await page.route(requests, (route) => route.abort());
+  try {
+    await open(page, path, ready);
+  } finally {
+    await page.unroute(requests);
+  }
+}
+
 /** An answer of the service, asked with the session the app keeps. */
 export async function api<T>(page: Page, path: string): Promise<T> {
   const { token, company } = await page.evaluate(() => ({
