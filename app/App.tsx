@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { alertTheme } from '../core/theme';
 import { AlertHost } from '../platform/alerts';
 import { KeyboardRoot } from '../platform/keyboard';
 import { isAuthReturnWindow } from '../platform/authSession';
+import { watchStackedModals } from '../platform/stackedModals';
 import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -13,6 +15,7 @@ import { GestureRoot } from './GestureRoot';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
 export default function App() {
+  useEffect(() => watchStackedModals(), []);
   // The sign-in popup only hands its address back and closes: no second app in it.
   if (isAuthReturnWindow()) return <AuthReturn />;
   return (
