@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertTheme, PendingAlert } from './alerts.types';
-
-type AlertDialogProps = { theme: AlertTheme; current: PendingAlert; press: (alert: PendingAlert, button: AlertButton) => void };
+import { provideAlertDialog } from './alerts.web';
+import type { AlertButton, AlertDialogProps, AlertTheme } from './alerts.types';
 
 /** The button a keyboard lands on: the cancel one when there is one, otherwise the first. */
 function focusIndex(buttons: AlertButton[]): number {
@@ -15,7 +14,7 @@ function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
-export default function AlertDialog({ theme, current, press }: AlertDialogProps) {
+function AlertDialog({ theme, current, press }: AlertDialogProps) {
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const focusTarget = useRef<View>(null);
 
@@ -75,6 +74,11 @@ export default function AlertDialog({ theme, current, press }: AlertDialogProps)
       </View>
     </Modal>
   );
+}
+
+/** Called by the part of the app that loads after the first screen. */
+export function installAlertDialog(): void {
+  provideAlertDialog(AlertDialog);
 }
 
 function makeStyles(theme: AlertTheme) {

@@ -21,3 +21,5 @@ export type AlertTheme = {
 
 /** One alert waiting in the web host's queue. */
 export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+export type AlertDialogProps = { theme: AlertTheme; current: PendingAlert; press: (alert: PendingAlert, button: AlertButton) => void };

@@ -1,15 +1,15 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 
-import type { AlertButton, AlertTheme, PendingAlert, ShowAlert } from './alerts.types';
+import type { AlertButton, AlertDialogProps, AlertTheme, PendingAlert, ShowAlert } from './alerts.types';
 
 export type { AlertButton };
 
 // react-native-web's Alert does nothing, so the web draws alerts in the page:
 // one at a time, in the order they were raised, buttons in the phone's order.
-// The dialog (a Modal and its styles) loads just after the first screen is drawn; an
-// alert raised before it arrives waits in the queue and shows as it lands.
-const loadDialog = () => import('./alertDialog.web');
-const AlertDialog = lazy(loadDialog);
+// The dialog (a Modal and its styles) comes with the rest of the app, which loads just
+// after the first screen is drawn and hands it over here; an alert raised before it
+// arrives waits in the queue and shows as it lands.
+let Dialog: ComponentType<AlertDialogProps> | null = null;
 
 let queue: PendingAlert[] = [];
 let nextId = 1;
@@ -25,6 +25,11 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 };
 
+export function provideAlertDialog(dialog: ComponentType<AlertDialogProps>): void {
+  Dialog = dialog;
+  listeners.forEach((listener) => listener());
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -37,16 +42,7 @@ function press(alert: PendingAlert, button: AlertButton) {
 
 export function AlertHost({ theme }: { theme: AlertTheme }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void loadDialog(), 0);
-    return () => clearTimeout(timer);
-  }, []);
-
-  if (!current) return null;
-  return (
-    <Suspense fallback={null}>
-      <AlertDialog theme={theme} current={current} press={press} />
-    </Suspense>
-  );
+  const ShownDialog = useSyncExternalStore(subscribe, () => Dialog);
+  if (!current || !ShownDialog) return null;
+  return <ShownDialog theme={theme} current={current} press={press} />;
 }
