@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { AlertButton, AlertDialogProps, AlertTheme, PendingAlert, ShowAlert } from './alerts.types';
 
@@ -42,7 +42,7 @@ function press(alert: PendingAlert, button: AlertButton) {
 
 export function AlertHost({ theme }: { theme: AlertTheme }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  const ShownDialog = useSyncExternalStore(subscribe, () => Dialog);
-  if (!current || !ShownDialog) return null;
-  return <ShownDialog theme={theme} current={current} press={press} />;
+  const dialog = useSyncExternalStore(subscribe, () => Dialog);
+  if (!current || !dialog) return null;
+  return createElement(dialog, { theme, current, press });
 }
