@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { alertTheme } from '../core/theme';
 import { AlertHost } from '../platform/alerts';
 import { KeyboardRoot } from '../platform/keyboard';
 import { isAuthReturnWindow } from '../platform/authSession';
+import { watchStackedModals } from '../platform/stackedModals';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -16,6 +17,7 @@ import { safeAreaMetrics } from './safeAreaMetrics';
 const AuthReturn = lazy(() => import('./AuthReturn').then((module) => ({ default: module.AuthReturn })));
 
 export default function App() {
+  useEffect(() => watchStackedModals(), []);
   // The sign-in popup only hands its address back and closes: no second app in it.
   if (isAuthReturnWindow()) {
     return (

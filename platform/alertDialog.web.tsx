@@ -31,7 +31,8 @@ function AlertDialog({ theme, current, press }: AlertDialogProps) {
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
-    <Modal transparent visible animationType="fade">
+    // The modal is the page's dialog element itself: it carries the alert's title as its name.
+    <Modal transparent visible animationType="fade" {...({ 'aria-label': current.title } as object)}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

@@ -205,6 +205,8 @@ function ProfileEditor() {
                 role="button"
                 accessibilityLabel="Eliminar"
                 accessibilityState={{ disabled: confirmation !== DELETE_WORD }}
+                // Dimmed until the word is typed: disabled, so the page says so too.
+                disabled={confirmation !== DELETE_WORD}
                 onPress={confirmSheet}
                 style={[styles.sheetButton, styles.sheetDelete, confirmation !== DELETE_WORD && styles.dimmed]}
               >
