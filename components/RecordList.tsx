@@ -1,4 +1,4 @@
-import { isValidElement, memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -69,16 +69,26 @@ function RecordListView<T>({
   testID,
 }: RecordListProps<T>) {
   // What the list shows, derived from what it was given: `input` is the last given data.
-  const [shown, setShown] = useState({ input: data, data, resetKey, generation: 0 });
+  // A new start leaves the old list hidden for a moment (`leaving`), see below.
+  const [shown, setShown] = useState<Shown<T>>({ input: data, data, resetKey, generation: 0, leaving: null });
   if (shown.input !== data || shown.resetKey !== resetKey) {
     const same = sameRows(shown.data, data);
+    const fresh = shown.resetKey !== resetKey && !same;
     setShown({
       input: data,
       data: same ? shown.data : data,
       resetKey,
-      generation: shown.resetKey !== resetKey && !same ? shown.generation + 1 : shown.generation,
+      generation: fresh ? shown.generation + 1 : shown.generation,
+      leaving: fresh ? { generation: shown.generation, data: shown.data } : shown.leaving,
     });
   }
+  // Taking down the old list's rows and putting up the new ones in one commit makes one long
+  // task while the person types; the old list is hidden at once and taken down in a task of
+  // its own, right after.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point: it comes in a task of its own
+    if (shown.leaving) setShown((current) => ({ ...current, leaving: null }));
+  }, [shown.leaving]);
   const layout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowHeight ?? 0,
@@ -109,13 +119,15 @@ function RecordListView<T>({
       ),
     [footer, loadingMore],
   );
-  return (
+  // The hidden list keeps its rows but asks for no page and names no list.
+  const list = (generation: number, rows: readonly T[], live: boolean) => (
     <FlatList
       {...webMarker}
-      key={shown.generation}
+      key={generation}
+      style={live ? undefined : styles.leaving}
       CellRendererComponent={rowHeight ? PlacedCell : Cell}
-      testID={testID}
-      data={shown.data}
+      testID={live ? testID : undefined}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowHeight ? layout : undefined}
@@ -134,17 +146,32 @@ function RecordListView<T>({
       windowSize={Platform.OS === 'web' ? 5 : 11}
       // Clipping detached views helps Android; on the web and iOS it only causes flashes.
       removeClippedSubviews={Platform.OS === 'android'}
-      onEndReached={onNearEnd}
+      onEndReached={live ? onNearEnd : undefined}
       onEndReachedThreshold={2}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
+      // Kept on the hidden list too: without it the scroll view is built anew, rows and all.
       refreshControl={refreshControl}
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
       ListFooterComponent={below}
     />
   );
+  return (
+    <>
+      {shown.leaving ? list(shown.leaving.generation, shown.leaving.data, false) : null}
+      {list(shown.generation, shown.data, true)}
+    </>
+  );
 }
+
+type Shown<T> = {
+  input: readonly T[];
+  data: readonly T[];
+  resetKey: string | undefined;
+  generation: number;
+  leaving: { generation: number; data: readonly T[] } | null;
+};
 
 // In a browser the stretches of rows not drawn yet (the list's empty spacers) show blank
 // cards at once (public/index.html styles them), so a fast fling never meets bare page.
@@ -211,4 +238,5 @@ export const RecordList = memo(RecordListView) as typeof RecordListView;
 
 const styles = StyleSheet.create({
   more: { paddingVertical: spacing.lg, alignItems: 'center' },
+  leaving: { display: 'none' },
 });

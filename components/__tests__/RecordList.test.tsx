@@ -40,7 +40,8 @@ it.each([
   mounts = [];
   view.rerender(lista(next(all), resetKey));
   expect(mounts).toEqual(mounted);
-  expect(screen.getAllByText(/^fila/).length).toBe(next(all).length);
+  // The old list is taken down, not only hidden.
+  expect(screen.getAllByText(/^fila/, { includeHiddenElements: true }).length).toBe(next(all).length);
 });
 
 // Cells already drawn are kept while the list draws more; a row whose item or row props
