@@ -120,9 +120,14 @@ function RecordListView<T>({
       renderItem={renderItem}
       getItemLayout={rowHeight ? layout : undefined}
       initialNumToRender={8}
-      // Small batches: each is one task of the main thread, and typing waits behind it.
+      // Small batches: each is one task of the main thread, and typing waits behind it (the
+      // first batch after a new search is drawn in one go: traced at 4× slower CPU, ten rows
+      // took about 60 ms).
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={16}
+      // A browser tells the list of the scroll every frame rather than every 50 ms, so a
+      // fast fling is followed sooner.
+      scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
       // Rows stay drawn five screens above and below on a phone, so a fling does not outrun
       // them. A browser shows blank cards where rows are not drawn yet, so two screens each way
       // serve there, and a new search has half as many rows to take down.

@@ -1,20 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { startTransition, useState } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '../core/theme';
 
-type Props = { value: string; onChangeText: (text: string) => void; placeholder: string };
+type Props = {
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The text the field starts with. */
+  initialText?: string;
+  style?: StyleProp<ViewStyle>;
+};
 
-/** A list's search box: a magnifier and the field, whose placeholder also names it. */
-export function SearchField({ value, onChangeText, placeholder }: Props) {
+/**
+ * A list's search box: a magnifier and the field, whose placeholder also names it. The
+ * field holds its own text, so a key redraws the field alone at once; the screen hears
+ * of it in a transition, a render React interrupts for the next key.
+ */
+export function SearchField({ onChangeText, placeholder, initialText = '', style }: Props) {
   const [focused, setFocused] = useState(false);
+  const [text, setText] = useState(initialText);
+  const change = (next: string) => {
+    setText(next);
+    startTransition(() => onChangeText(next));
+  };
   return (
-    <View style={[styles.box, focused && styles.focused]}>
+    <View style={[styles.box, style, focused && styles.focused]}>
       <Ionicons name="search-outline" size={18} color={colors.textMuted} />
       <TextInput
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={change}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={colors.textLight}

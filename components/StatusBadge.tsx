@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { radius } from '../core/theme';
+import { tintOf } from './tint';
 
 type Props = { label: string; color: string; large?: boolean; /** White text on the colour itself. */ filled?: boolean };
 
 /** A status as a pill in its colour on a pale tint of it, or filled with it. */
 export function StatusBadge({ label, color, large = false, filled = false }: Props) {
-  const look = filled ? { backgroundColor: color, borderColor: color } : { backgroundColor: `${color}1f`, borderColor: `${color}55` };
+  const tint = tintOf(color);
   return (
-    <View style={[styles.badge, large && styles.large, look]}>
-      <Text style={[styles.text, large && styles.largeText, { color: filled ? '#ffffff' : color }]} numberOfLines={1}>
+    <View style={[styles.badge, large && styles.large, filled ? tint.filled : tint.soft]}>
+      <Text style={[styles.text, large && styles.largeText, filled ? styles.onFilled : tint.text]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -21,4 +22,5 @@ const styles = StyleSheet.create({
   large: { paddingHorizontal: 12, paddingVertical: 5 },
   text: { fontSize: 12, fontWeight: '700' },
   largeText: { fontSize: 13 },
+  onFilled: { color: '#ffffff' },
 });

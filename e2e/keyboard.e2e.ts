@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PASSWORD, signIn } from './helpers';
+import { records } from './tour';
 
-type Stop = { name: string; top: number; bottom: number; left: number; focusShown: boolean; inDrawer: boolean };
+type Stop = { name: string; top: number; bottom: number; left: number; focusShown: boolean; inDrawer: boolean; tag: string };
 
 // The theme's primary colour: a labelled field shows its focus by its border in it.
 const PRIMARY = 'rgb(22, 163, 111)';
@@ -40,7 +41,8 @@ async function tabWalk(page: Page, max = 60): Promise<Stop[]> {
       const rect = el.getBoundingClientRect();
       const own = getComputedStyle(el);
       const box = el.parentElement ? getComputedStyle(el.parentElement) : own;
-      const ring = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0;
+      // A ring on the control, or on the box that draws it (a switch's input is see-through).
+      const ring = [own, box].some((style) => style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
       const border = own.borderTopColor === primary || box.borderTopColor === primary;
       return {
         name: el.getAttribute('aria-label') || (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim(),
@@ -49,6 +51,7 @@ async function tabWalk(page: Page, max = 60): Promise<Stop[]> {
         left: rect.left,
         focusShown: ring || border,
         inDrawer: el.closest('[inert]') !== null,
+        tag: el.tagName,
       };
     }, PRIMARY);
     if (!stop) continue;
@@ -66,6 +69,16 @@ async function expectKeyboardWalk(page: Page) {
   expect(stops.filter((s) => !s.focusShown).map((s) => s.name)).toEqual([]);
   expect(stops.filter((s) => s.inDrawer)).toEqual([]);
   expect(stops.map((s) => s.name)).not.toContain('Cerrar sesión');
+  // The browser's own controls: a button takes Enter and Space, a field takes the typing.
+  expect(stops.filter((s) => !['BUTTON', 'INPUT', 'TEXTAREA'].includes(s.tag)).map((s) => `${s.tag} ${s.name}`)).toEqual([]);
+}
+
+/** Every field and control of a form shows its focus, and the closed menu is not walked through. */
+async function expectFocusShown(page: Page) {
+  const stops = await tabWalk(page);
+  expect(stops.length).toBeGreaterThan(1);
+  expect(stops.filter((s) => !s.focusShown).map((s) => s.name)).toEqual([]);
+  expect(stops.filter((s) => s.inDrawer).map((s) => s.name)).toEqual([]);
 }
 
 /** The page's order is the layout's: top to bottom, and left to right along a line. */
@@ -122,6 +135,39 @@ test('the login is walked and used with the keyboard alone', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
 });
 
+test('the login\'s other controls answer Enter and Space', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
+  await focusOn(page, 'Continuar con Google');
+  const popup = page.waitForEvent('popup');
+  await page.keyboard.press('Enter');
+  await (await popup).close();
+  await focusOn(page, '¿No tienes cuenta? Regístrate gratis');
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Crea tu cuenta')).toBeVisible();
+});
+
+type KeyCase = [path: string, ready: string, control: string, key: 'Enter' | 'Space', answer: (page: Page) => Promise<unknown>];
+
+const pressed = (name: string) => (page: Page) =>
+  expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveAttribute('aria-pressed', 'true');
+const alertWith = (text: string) => (page: Page) => expect(page.getByRole('alertdialog')).toContainText(text);
+const dialogNamed = (name: string) => (page: Page) => expect(page.getByRole('dialog', { name })).toBeVisible();
+
+// Each kind of control of the four forms, by the key a keyboard user would press on it.
+const KEY_CASES: KeyCase[] = [
+  ['/cotizaciones/nueva', 'Crear Cotización', 'Buscar cliente...', 'Enter', dialogNamed('Buscar cliente')],
+  ['/cotizaciones/nueva', 'Crear Cotización', 'Buscar o escribir nombre...', 'Space', dialogNamed('Buscar producto')],
+  ['/cotizaciones/nueva', 'Crear Cotización', 'Crear Cotización', 'Enter', (page) => expect(page.getByRole('alertdialog')).toBeVisible()],
+  ['/cotizaciones/nueva', 'Crear Cotización', 'Volver a Cotizaciones', 'Space', (page) => expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible()],
+  ['/gastos/nuevo', 'Escanea tu comprobante', 'Galería', 'Space', (page) => page.waitForEvent('filechooser')],
+  ['/gastos/nuevo', 'Escanea tu comprobante', 'Gastos menores diciembre', 'Enter', pressed('Gastos menores diciembre')],
+  ['/gastos/nuevo', 'Escanea tu comprobante', 'Guardar Gasto', 'Enter', alertWith('Escribe una descripción')],
+  ['/tickets/nuevo', 'Crear Ticket', 'Hotel Costanera', 'Space', pressed('Hotel Costanera')],
+  ['/tickets/nuevo', 'Crear Ticket', 'Crear Ticket', 'Enter', alertWith('Ingresa un título para el ticket.')],
+  ['/tickets/nuevo', 'Crear Ticket', 'Volver a Tickets', 'Enter', (page) => expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible()],
+];
+
 test.describe('forms, with the menu closed', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, 'ana@quilora.cl');
@@ -174,5 +220,76 @@ test.describe('forms, with the menu closed', () => {
     await focusOn(page, 'Postventa');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Postventa', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the controls of the quote editor, the expense capture and the new ticket answer Enter and Space', async ({ page }) => {
+    test.setTimeout(60_000);
+    for (const [path, ready, control, key, answer] of KEY_CASES) {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: ready }).or(page.getByText(ready)).filter({ visible: true }).first()).toBeVisible();
+      await focusOn(page, control);
+      // The answer is awaited from before the key, as a file chooser opens and is gone at once.
+      const answered = answer(page);
+      await page.keyboard.press(key);
+      await answered;
+    }
+  });
+
+  // Every field shows its focus on every form, not only on the four walked above.
+  const FORMS: [path: string, ready: string][] = [
+    ['/clientes/ficha', 'Crear cliente'],
+    ['/productos/ficha', 'Crear'],
+    ['/perfil/editar', 'Guardar cambios'],
+    ['/empresa', 'Guardar'],
+    ['/actividades/nueva', 'Guardar actividad'],
+    ['/notas/nueva', 'Guardar nota'],
+    ['/ordenes-trabajo/nueva', 'Crear Orden de Trabajo'],
+    // The lists' search fields.
+    ['/cotizaciones', 'Nueva'],
+    ['/clientes', 'Nuevo cliente'],
+    ['/productos', 'Nuevo producto o servicio'],
+    ['/tickets', 'Nuevo ticket'],
+    ['/notas', 'Nueva nota'],
+    ['/ordenes-trabajo', 'Nueva OT'],
+  ];
+  test('every field of the other forms shows its focus', async ({ page }) => {
+    test.setTimeout(60_000);
+    const failures: string[] = [];
+    for (const [path, ready] of FORMS) {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: ready, exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await page.waitForTimeout(500);
+      await expectFocusShown(page).catch((error: Error) => failures.push(`${path}: ${error.message}`));
+    }
+    expect(failures).toEqual([]);
+  });
+
+  // And on the sheets that hold fields.
+  const SHEETS: [path: string, ready: string, opener: (string | RegExp)[], sheet: string][] = [
+    ['/cotizaciones/nueva', 'Crear Cotización', ['Buscar cliente...'], 'Buscar cliente'],
+    ['/cotizaciones/nueva', 'Crear Cotización', ['Buscar cliente...', 'Nuevo cliente'], 'Nuevo cliente'],
+    ['/cotizaciones/nueva', 'Crear Cotización', ['Buscar o escribir nombre...', 'Nuevo producto / servicio'], 'Nuevo producto / servicio'],
+    ['/perfil/editar', 'Guardar cambios', ['Eliminar mi cuenta'], 'Eliminar cuenta'],
+    ['/gastos', 'Mis Gastos', ['Filtros'], 'Filtros'],
+    ['/informes', 'Informes', ['Nuevo'], 'Nuevo informe'],
+    ['/aprobaciones', 'Aprobar Gastos', [/^Rechazar /], 'Rechazar informe'],
+    ['/usuarios', 'Usuarios', ['Invitar'], 'Invitar usuario'],
+  ];
+  test('every field of the sheets shows its focus', async ({ page }) => {
+    test.setTimeout(60_000);
+    const failures: string[] = [];
+    const gasto = (await records<{ id: number; informe_id: number | null }>(page, 'gastos?per_page=200')).find((g) => g.informe_id === null)!;
+    const addToReport = 'Agregar a un informe';
+    for (const [path, ready, openers, sheet] of [...SHEETS, [`/gastos/${gasto.id}`, addToReport, [addToReport], addToReport] as const]) {
+      await page.goto(path);
+      await expect(page.getByText(ready, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      for (const opener of openers) {
+        await page.getByRole('button', { name: opener, exact: typeof opener === 'string' }).filter({ visible: true }).last().click();
+      }
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+      await page.waitForTimeout(500);
+      await expectFocusShown(page).catch((error: Error) => failures.push(`${sheet}: ${error.message}`));
+    }
+    expect(failures).toEqual([]);
   });
 });

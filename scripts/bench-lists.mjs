@@ -18,10 +18,8 @@ const GAP = 96;
 // A client's name as a person types it: each key narrows a list drawn in full at first.
 const KEYS = 'costaner'.split('');
 
-const { origin, stop, dataDir } = await startStandIn('lists');
-
 /** Copies the company's own records until each list has ROWS of them (the seed has fewer). */
-function growLists() {
+function growLists(dataDir) {
   const db = new Database(join(dataDir, 'quilora.sqlite'));
   const company = db.prepare("SELECT id FROM companies WHERE name = 'Constructora Andes SpA'").get().id;
   const ana = db.prepare("SELECT id FROM users WHERE email = 'ana@quilora.cl'").get().id;
@@ -65,7 +63,6 @@ function growLists() {
   })();
   db.close();
 }
-growLists();
 
 /**
  * Watches every frame while `run` flings the list: the widest stretch of the list's box
@@ -79,15 +76,16 @@ async function fling(page, testId) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await list.evaluate((element, gapBound) => {
     const frames = (window.__frames = { count: 0, gapped: 0, widest: 0, placeholders: 0, running: true, where: [] });
-    // The widest stretch of the list's box that none of `covers` covers.
-    const widestGap = (view, covers, atEnd) => {
+    // The widest stretch of the list's box, down to where its rows end (the padding below
+    // the last row is not between rows), that none of `covers` covers.
+    const widestGap = (view, rowsEnd, covers) => {
       let covered = view.top;
       let gap = 0;
       for (const r of covers) {
         gap = Math.max(gap, r.top - covered);
         covered = Math.max(covered, r.bottom);
       }
-      return atEnd ? gap : Math.max(gap, view.bottom - covered);
+      return Math.max(gap, Math.min(view.bottom, rowsEnd) - covered);
     };
     const check = () => {
       const view = element.getBoundingClientRect();
@@ -96,15 +94,17 @@ async function fling(page, testId) {
           .map((cell) => cell.getBoundingClientRect())
           .filter((r) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
           .sort((a, b) => a.top - b.top);
-      const cells = [...(element.firstElementChild?.children ?? [])];
+      const content = element.firstElementChild;
+      const cells = [...(content?.children ?? [])];
       const drawn = cells.filter((cell) => cell.childElementCount > 0);
       // A spacer painted with blank cards is a placeholder, not empty page.
       const painted = cells.filter((cell) => cell.childElementCount === 0 && getComputedStyle(cell).backgroundImage !== 'none');
-      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      // Where the rows end: the bottom of the list's content, less its padding.
+      const rowsEnd = content ? content.getBoundingClientRect().bottom - parseFloat(getComputedStyle(content).paddingBottom || '0') : view.bottom;
       const rows = inView(drawn);
-      const gap = widestGap(view, inView([...drawn, ...painted]), atEnd);
+      const gap = widestGap(view, rowsEnd, inView([...drawn, ...painted]));
       frames.count++;
-      if (widestGap(view, rows, atEnd) >= gapBound) frames.placeholders++;
+      if (widestGap(view, rowsEnd, rows) >= gapBound) frames.placeholders++;
       if (gap >= gapBound) {
         frames.gapped++;
         frames.where.push(`${Math.round(element.scrollTop)}/${Math.round(element.scrollHeight)}:${Math.round(gap)}:${rows.length}`);
@@ -142,9 +142,9 @@ async function openFromMenu(page, entry) {
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-const browser = await launchChromium();
-try {
-  const { page, cdp } = await slowPage(browser, 1);
+/** The search and the four flings on one export. */
+async function measure(browser, origin) {
+  const { context, page, cdp } = await slowPage(browser, 1);
   await page.goto(origin + '/');
   await page.getByLabel('Correo electrónico', { exact: true }).fill('ana@quilora.cl');
   await page.getByLabel('Contraseña', { exact: true }).fill(process.env.SEED_PASSWORD || 'demo1234');
@@ -203,6 +203,11 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 
+  await context.close();
+  return { perKey, flings };
+}
+
+function print({ perKey, flings }) {
   const over = perKey.filter((k) => k.longest > 50).length;
   const changed = perKey.filter((k) => k.toList > 0).map((k) => k.toList);
   console.log('\nLong lists, CPU 4× slower');
@@ -213,12 +218,19 @@ try {
   );
   if (process.env.BENCH_VERBOSE) console.log('    ' + perKey.map((k, i) => `${KEYS[i]}:${k.longest.toFixed(0)}/${k.toList.toFixed(0)}`).join(' '));
   console.log(`  fling of 1,500 px every 50 ms to the end and back, frames with an empty stretch of ${GAP} px or more (bound 0):`);
-  for (const [name, f] of flings) {
+  for (const [list, f] of flings) {
     console.log(
-      `    ${name.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px; frames showing blank placeholder cards ${f.placeholders}`,
+      `    ${list.padEnd(28)} ${f.gapped} of ${f.count} frames, widest ${f.widest} px; rows drawn all over in ${f.count - f.placeholders} of them, blank placeholder cards in ${f.placeholders}`,
     );
     if (process.env.BENCH_VERBOSE) console.log(`      gapped frames (scrollTop/height:gap:rows): ${f.where.join(' ')}`);
   }
+}
+
+const { origin, stop, dataDir } = await startStandIn('lists');
+growLists(dataDir);
+const browser = await launchChromium();
+try {
+  print(await measure(browser, origin));
 } finally {
   await browser.close();
   stop();

@@ -122,13 +122,8 @@ export async function keepInOutbox(input: { id?: string; campos: CamposGasto; co
   if (!owner) throw new Error('Sin sesión');
   const before = input.id ? await outboxEntry(input.id) : null;
   const id = before?.id ?? newEntryId();
-  let foto: string | null = null;
-  if (input.comprobante) {
-    foto = `${id}.jpg`;
-    await outboxPhotos.save(foto, input.comprobante);
-  } else if (before?.foto) {
-    await outboxPhotos.remove(before.foto);
-  }
+  const foto = input.comprobante ? `${id}.jpg` : null;
+  if (foto && input.comprobante) await outboxPhotos.save(foto, input.comprobante);
   const entry: OutboxEntry = {
     id,
     ...owner,
@@ -139,7 +134,16 @@ export async function keepInOutbox(input: { id?: string; campos: CamposGasto; co
     estado: 'por_enviar',
     motivo: null,
   };
-  await writeEntry(entry);
+  try {
+    await writeEntry(entry);
+  } catch (error) {
+    // A new entry that could not be stored must not leave its photo behind; an entry
+    // opened in the form still names its own photo and keeps it.
+    if (foto && !before) await outboxPhotos.remove(foto).catch(() => undefined);
+    throw error;
+  }
+  // The photo taken off the entry goes only once the entry no longer names it.
+  if (!foto && before?.foto) await outboxPhotos.remove(before.foto).catch(() => undefined);
   await loadOutbox();
   return entry;
 }

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteAccount, updateProfile } from '../../api/auth';
 import { BackHeader } from '../../components/BackHeader';
+import { FocusInput } from '../../components/FocusInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { useFocusKey } from '../../components/useFocusKey';
@@ -181,7 +182,7 @@ function ProfileEditor() {
               <Text style={styles.sheetWord}>{DELETE_WORD}</Text>
               {' para confirmar.'}
             </Text>
-            <TextInput
+            <FocusInput
               accessibilityLabel={DELETE_WORD}
               value={confirmation}
               onChangeText={setConfirmation}
@@ -205,6 +206,8 @@ function ProfileEditor() {
                 role="button"
                 accessibilityLabel="Eliminar"
                 accessibilityState={{ disabled: confirmation !== DELETE_WORD }}
+                // Dimmed until the word is typed: disabled, so the page says so too.
+                disabled={confirmation !== DELETE_WORD}
                 onPress={confirmSheet}
                 style={[styles.sheetButton, styles.sheetDelete, confirmation !== DELETE_WORD && styles.dimmed]}
               >

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Miembro, Rol, TipoAcceso } from '../../api/usuarios';
 import { BottomSheet } from '../../components/BottomSheet';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, spacing } from '../../core/theme';
 import { TIPOS } from './usuariosLogic';
 
@@ -33,7 +34,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
     <BottomSheet visible title={title} onClose={onCancel} closeOnBackdrop={false}>
       {invite ? (
         <View style={styles.fields}>
-          <TextInput
+          <FocusInput
             value={sheet.name}
             onChangeText={(name) => onChange({ name })}
             placeholder="Nombre"
@@ -41,7 +42,7 @@ export function UsuarioSheet({ sheet, roles, saving, onChange, onToggleRole, onC
             placeholderTextColor={colors.textLight}
             style={styles.input}
           />
-          <TextInput
+          <FocusInput
             value={sheet.email}
             onChangeText={(email) => onChange({ email })}
             placeholder="Correo electrónico"

@@ -17,7 +17,6 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
   const {
     items: notas,
     setItems: setNotas,
-    query,
     setQuery,
     refresh,
     firstLoad,
@@ -45,7 +44,7 @@ export function NotasScreen({ navigation }: NotasProps<'NotasList'>) {
   return (
     <View style={deskStyles.screen}>
       <TopBar title="Notas" right={<TopBarAddButton label="Nueva nota" onPress={nueva} />} />
-      <SearchField value={query.search} onChangeText={(search) => setQuery({ search })} placeholder="Buscar notas..." />
+      <SearchField onChangeText={(search) => setQuery({ search })} placeholder="Buscar notas..." />
       {firstLoad ? (
         <CenteredSpinner />
       ) : (

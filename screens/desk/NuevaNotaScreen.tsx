@@ -17,6 +17,7 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
   const [contenido, setContenido] = useState('');
   const [tipo, setTipo] = useState('general');
   const [destacada, setDestacada] = useState(false);
+  const [switchFocused, setSwitchFocused] = useState(false);
   const { saving, save } = useSaveAndBack(navigation, 'No se pudo guardar la nota.');
 
   const guardar = () => {
@@ -63,6 +64,10 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
         </View>
         <Switch
           accessibilityLabel="Nota destacada"
+          // The browser draws only a faint shade around a focused switch: a ring like the fields' border.
+          onFocus={() => setSwitchFocused(true)}
+          onBlur={() => setSwitchFocused(false)}
+          style={switchFocused ? styles.switchFocused : undefined}
           value={destacada}
           onValueChange={setDestacada}
           trackColor={{ true: colors.primary, false: colors.border }}
@@ -89,4 +94,5 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, gap: 2 },
   switchLabel: { fontSize: 15, fontWeight: '700', color: colors.text },
   switchHint: { fontSize: 13, color: colors.textMuted },
+  switchFocused: { borderRadius: radius.lg, outlineColor: colors.primary, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
 });

@@ -33,7 +33,7 @@ export function OrdenesTrabajoScreen({ navigation }: OrdenesProps<'OrdenesList'>
   return (
     <View style={deskStyles.screen}>
       <TopBar title="Órdenes de Trabajo" right={<TopBarAddButton label="Nueva OT" onPress={nueva} />} />
-      <SearchField value={query.search} onChangeText={(search) => setQuery({ search })} placeholder="Buscar OTs..." />
+      <SearchField onChangeText={(search) => setQuery({ search })} placeholder="Buscar OTs..." />
       <ChipRow>
         {OT_FILTROS.map((f) => (
           <FilterChip key={f.label} label={f.label} color={f.color} active={query.estado === f.key} onPress={() => setQuery({ estado: f.key })} />

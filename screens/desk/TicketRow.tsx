@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/tickets';
+import { tintOf } from '../../components/tint';
 import { colors, radius, spacing } from '../../core/theme';
 import { deskStyles } from './deskParts';
 import { colorDeEstado } from './estadoColor';
@@ -10,7 +11,7 @@ import { colorDeEstado } from './estadoColor';
 type Props = { ticket: Ticket; onOpen: (id: number) => void };
 
 export const TicketRow = memo(function TicketRow({ ticket: t, onOpen }: Props) {
-  const color = colorDeEstado(t.estado_color);
+  const tint = tintOf(colorDeEstado(t.estado_color));
   const total = t.checklist_total ?? 0;
   const hasConsecutivo = t.consecutivo !== null && t.consecutivo !== undefined;
   return (
@@ -20,7 +21,7 @@ export const TicketRow = memo(function TicketRow({ ticket: t, onOpen }: Props) {
       onPress={() => onOpen(t.id)}
       style={({ pressed }) => [deskStyles.row, pressed && deskStyles.rowPressed]}
     >
-      <View testID="ticket-dot" style={[styles.dot, { backgroundColor: color }]} />
+      <View testID="ticket-dot" style={[styles.dot, tint.fill]} />
       <View style={styles.body}>
         <View style={styles.top}>
           <Text style={styles.titulo} numberOfLines={2}>
@@ -29,8 +30,8 @@ export const TicketRow = memo(function TicketRow({ ticket: t, onOpen }: Props) {
           {hasConsecutivo ? <Text style={styles.numero}>#{t.consecutivo}</Text> : null}
         </View>
         <View style={styles.tags}>
-          <View testID="ticket-badge" style={[styles.badge, { borderColor: color }]}>
-            <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
+          <View testID="ticket-badge" style={[styles.badge, tint.border]}>
+            <Text style={[styles.badgeText, tint.text]} numberOfLines={1}>
               {t.estado_nombre || 'Sin estado'}
             </Text>
           </View>

@@ -43,7 +43,7 @@ export function TicketsScreen({ navigation }: TicketsProps<'TicketsList'>) {
   return (
     <View style={deskStyles.screen}>
       <TopBar title="Tickets" right={<TopBarAddButton label="Nuevo ticket" onPress={() => navigation.navigate('NuevoTicket')} />} />
-      <SearchField value={query.search} onChangeText={(search) => setQuery({ search })} placeholder="Buscar tickets..." />
+      <SearchField onChangeText={(search) => setQuery({ search })} placeholder="Buscar tickets..." />
       {estados.length > 0 ? (
         <ChipRow>
           <FilterChip label="Todos" color={TODOS_COLOR} active={filtro === null} onPress={() => filtrar(null)} />

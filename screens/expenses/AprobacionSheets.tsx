@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformeAprobacion } from '../../api/aprobaciones';
 import { BottomSheet } from '../../components/BottomSheet';
@@ -7,6 +7,7 @@ import { Chip } from '../../components/Chip';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextField } from '../../components/TextField';
 import { formatNumber } from '../../core/numbers';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
 
@@ -23,7 +24,7 @@ export function RechazoSheet({ informe, motivo, busy, onMotivo, onConfirmar, onC
   return (
     <BottomSheet visible={informe !== null} title="Rechazar informe" onClose={onClose}>
       <Text style={styles.line}>{`${informe?.titulo ?? ''} — ${informe?.empleado ?? ''}`}</Text>
-      <TextInput
+      <FocusInput
         value={motivo}
         onChangeText={onMotivo}
         placeholder="Motivo del rechazo..."

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Informe } from '../../api/gastos';
 import { BottomSheet } from '../../components/BottomSheet';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, spacing } from '../../core/theme';
 
 type Props = {
@@ -45,7 +46,7 @@ export function AsignarInformeSheet({ visible, borradores, titulo, busy, onTitul
         ) : null}
         <Text style={styles.heading}>O crea uno nuevo</Text>
         <View style={styles.create}>
-          <TextInput
+          <FocusInput
             value={titulo}
             onChangeText={onTitulo}
             placeholder="Título del informe"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Gasto, Id } from '../../api/gastos';
 import { StatusBadge } from '../../components/StatusBadge';
+import { tintOf } from '../../components/tint';
 import { formatNumber } from '../../core/numbers';
 import { colors, estadoGasto, radius, shadow, spacing } from '../../core/theme';
 import { useCatalogStore } from '../../state/catalogs';
@@ -29,7 +30,7 @@ export const GastoRow = memo(function GastoRow({ gasto: g, onOpen }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <View style={[styles.icon, { backgroundColor: `${iconColor}1A` }]}>
+        <View style={[styles.icon, tintOf(iconColor).faint]}>
           <Ionicons aria-hidden name={iconoCategoria(g.categoria)} size={20} color={iconColor} />
         </View>
         <View style={styles.texts}>

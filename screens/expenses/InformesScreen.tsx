@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { createInforme, enviarInforme, getInformes, type Id, type Informe } from '../../api/gastos';
 import { BottomSheet } from '../../components/BottomSheet';
@@ -12,6 +12,7 @@ import { TopBar } from '../../components/TopBar';
 import { errorMessageNonEmpty } from '../../core/errors';
 import { WriteKey } from '../../core/idempotency';
 import { formatNumber } from '../../core/numbers';
+import { FocusInput } from '../../components/FocusInput';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { InformeRow } from './InformeRow';
@@ -153,7 +154,7 @@ export function InformesScreen({ navigation, route }: InformesScreenProps<'Infor
         />
       )}
       <BottomSheet visible={crearAbierto} title="Nuevo informe" onClose={() => setCrearAbierto(false)}>
-        <TextInput
+        <FocusInput
           value={titulo}
           onChangeText={setTitulo}
           placeholder="Título del informe"

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
 import { RecordList } from '../../components/RecordList';
 import { ChipRow } from '../../components/ChipRow';
+import { SearchField } from '../../components/SearchField';
 import { TopBar } from '../../components/TopBar';
 import { formatNumber } from '../../core/numbers';
 import { colors, radius, shadow, spacing } from '../../core/theme';
@@ -26,10 +27,8 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
   const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltro] = useState<Filtro>('todos');
   const [puedeCrear, setPuedeCrear] = useState(false);
-  const [searchFocused, setSearchFocused] = useState(false);
-  // The field follows every key at once; the list follows in a render that yields to typing.
-  const busquedaLista = useDeferredValue(busqueda);
-  const { cotizaciones, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh } = useCotizaciones(busquedaLista, filtro);
+  // The search field shows each key at once; `busqueda` follows in a render that yields to typing.
+  const { cotizaciones, cargandoMas, cargarMas, error, firstLoad, refreshing, load, refresh } = useCotizaciones(busqueda, filtro);
 
   const estadoParam = route.params?.estado;
   // Clearing the parameter re-runs the focus effect; that run must not load again.
@@ -50,7 +49,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
     }, [estadoParam, load, navigation]),
   );
 
-  const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busquedaLista), [cotizaciones, filtro, busquedaLista]);
+  const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busqueda), [cotizaciones, filtro, busqueda]);
 
   const height = cardHeight(useWindowDimensions().fontScale);
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleCotizacion', { id }), [navigation]);
@@ -96,20 +95,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
         }
       />
       <View style={styles.tools}>
-        <View style={[styles.search, searchFocused && styles.searchFocused]}>
-          <Ionicons name="search-outline" size={18} color={colors.textMuted} />
-          <TextInput
-            value={busqueda}
-            onChangeText={setBusqueda}
-            placeholder="Buscar por folio o cliente..."
-            accessibilityLabel="Buscar por folio o cliente..."
-            placeholderTextColor={colors.textLight}
-            autoCorrect={false}
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchField onChangeText={setBusqueda} placeholder="Buscar por folio o cliente..." style={styles.search} />
         <ChipRow selected={filtro} contentContainerStyle={styles.chips}>
           {FILTROS.map((f) => {
             const selected = f.key === filtro;
@@ -146,7 +132,7 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
           loadingMore={cargandoMas}
           contentContainerStyle={styles.list}
           empty={empty}
-          resetKey={`${filtro}\n${busquedaLista.trim().toLowerCase()}`}
+          resetKey={`${filtro}\n${busqueda.trim().toLowerCase()}`}
         />
       )}
     </View>
@@ -209,28 +195,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.bg,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.card,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadow.soft,
-  },
-  // The box around the field already marks it; a browser's focus ring inside it would double it.
-  searchFocused: { borderColor: colors.primary },
-  searchInput: {
-    flex: 1,
-    minHeight: 46,
-    fontSize: 15,
-    color: colors.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  // The tools' gap already spaces the field from the top bar.
+  search: { marginTop: 0 },
   chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: 2 },
   chip: {
     paddingHorizontal: 14,

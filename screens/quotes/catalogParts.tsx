@@ -1,6 +1,6 @@
 // Pieces shared by the client and product screens.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { RecordList } from '../../components/RecordList';
@@ -16,8 +16,9 @@ export function SearchRow({
   onChangeText: (text: string) => void;
   placeholder: string;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, focused && styles.searchFocused]}>
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel={placeholder}
@@ -27,6 +28,8 @@ export function SearchRow({
         onChangeText={onChangeText}
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.searchInput}
       />
       {value !== '' ? (
@@ -184,6 +187,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadow.soft,
   },
+  // The box marks the focus, as the other lists' search boxes do.
+  searchFocused: { borderColor: colors.primary },
   searchInput: { flex: 1, minHeight: 46, fontSize: 15, color: colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: spacing.sm },
   errorText: { fontSize: 15, fontWeight: '600', color: colors.danger, textAlign: 'center' },

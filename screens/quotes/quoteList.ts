@@ -1,5 +1,5 @@
 import type { Cotizacion, CotizacionesRespuesta } from '../../api/cotizaciones';
-import { containsText } from '../../core/text';
+import { foldText } from '../../core/text';
 
 export type Filtro = string;
 
@@ -22,12 +22,23 @@ export function cotizacionesFrom(answer: CotizacionesRespuesta | null | undefine
 
 /** Status first, then folio or client name, without regard to accents or case; the received order stays. */
 export function filtrarCotizaciones(cotizaciones: Cotizacion[], filtro: Filtro, busqueda: string): Cotizacion[] {
-  const texto = busqueda.trim();
+  const texto = foldText(busqueda.trim());
   return cotizaciones.filter((c) => {
     if (filtro !== 'todos' && c.estado !== filtro) return false;
-    if (texto === '') return true;
-    return containsText(String(c.folio ?? ''), texto) || (!!c.cliente?.nombre && containsText(String(c.cliente.nombre), texto));
+    return texto === '' || textoDeBusqueda(c).includes(texto);
   });
+}
+
+// Each quote's folded folio and client, folded once per quote rather than on every key.
+// A separator no typed search holds keeps a match from running across both.
+const plegados = new WeakMap<Cotizacion, string>();
+function textoDeBusqueda(c: Cotizacion): string {
+  let texto = plegados.get(c);
+  if (texto === undefined) {
+    texto = `${foldText(String(c.folio ?? ''))}\u0000${c.cliente?.nombre ? foldText(String(c.cliente.nombre)) : ''}`;
+    plegados.set(c, texto);
+  }
+  return texto;
 }
 
 /** Whether the page envelope says that more pages follow the ones loaded. */

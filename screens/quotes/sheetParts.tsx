@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FocusInput } from '../../components/FocusInput';
 import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { KeyboardSheet } from '../../platform/keyboard';
@@ -55,14 +56,7 @@ export function Dialog({ title, children }: { title: string; children: ReactNode
 }
 
 export function DialogField(props: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      accessibilityLabel={props.placeholder}
-      placeholderTextColor={colors.textLight}
-      style={styles.dialogField}
-      {...props}
-    />
-  );
+  return <FocusInput accessibilityLabel={props.placeholder} style={styles.dialogField} {...props} />;
 }
 
 export function DialogButtons({ saving, onCancel, onSave }: { saving: boolean; onCancel: () => void; onSave: () => void }) {

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { CamposGasto } from '../../api/gastos';
 import { outboxPhotos } from '../../platform/outboxPhotos';
 import { deferred, installFakeHttp, type FakeHttp, type Reply } from '../../test/fakeHttp';
@@ -124,6 +126,24 @@ it('belongs to one user in one company: others neither see nor send it; deleting
   await clearOutboxForUser(ANA);
   await expect(outboxCountForUser(ANA)).resolves.toBe(0);
   await expect(outboxCountForUser(PEDRO)).resolves.toBe(1);
+});
+
+it('keeps a photo exactly as long as a stored entry names it, even when storing fails', async () => {
+  const save = jest.spyOn(outboxPhotos, 'save');
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await expect(keep('Sin espacio', 'k-1', true)).rejects.toThrow('QuotaExceededError');
+  await expect(loadOutbox()).resolves.toEqual([]);
+  const [copied] = save.mock.calls[0];
+  save.mockRestore();
+  await expect(outboxPhotos.load(copied)).resolves.toBeNull();
+
+  // An entry opened in the form loses its photo only once it is stored without it.
+  const taxi = await keep('Taxi', 'k-2', true);
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await expect(keepInOutbox({ id: taxi.id, campos: campos('Taxi'), comprobante: null, key: 'k-2' })).rejects.toThrow();
+  await expect(outboxPhotos.load(taxi.foto!)).resolves.not.toBeNull();
+  await keepInOutbox({ id: taxi.id, campos: campos('Taxi'), comprobante: null, key: 'k-2' });
+  await expect(outboxPhotos.load(taxi.foto!)).resolves.toBeNull();
 });
 
 it('leaves alone an entry open in the form, and sends it once the form lets go', async () => {

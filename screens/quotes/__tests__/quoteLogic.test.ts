@@ -207,6 +207,8 @@ describe('list', () => {
     // Accents and case are ignored both ways.
     ['todos', 'nandu', [1]],
     ['todos', 'ÑANDU', [1]],
+    // Folio and client are searched apart: no match runs from one into the other.
+    ['todos', '003 abc', []],
     ['descartada', '', []],
   ])('filter %p with search %p keeps %p in order', (filtro, busqueda, ids) => {
     expect(filtrarCotizaciones(lista, filtro, busqueda).map((c) => c.id)).toEqual(ids);
