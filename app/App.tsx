@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,16 +8,24 @@ import { AlertHost } from '../platform/alerts';
 import { KeyboardRoot } from '../platform/keyboard';
 import { isAuthReturnWindow } from '../platform/authSession';
 import { watchStackedModals } from '../platform/stackedModals';
-import { AuthReturn } from './AuthReturn';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { safeAreaMetrics } from './safeAreaMetrics';
 
+// Only the sign-in popup draws this, so the app's own start does not load it.
+const AuthReturn = lazy(() => import('./AuthReturn').then((module) => ({ default: module.AuthReturn })));
+
 export default function App() {
   useEffect(() => watchStackedModals(), []);
   // The sign-in popup only hands its address back and closes: no second app in it.
-  if (isAuthReturnWindow()) return <AuthReturn />;
+  if (isAuthReturnWindow()) {
+    return (
+      <Suspense fallback={null}>
+        <AuthReturn />
+      </Suspense>
+    );
+  }
   return (
     <GestureRoot style={styles.root}>
       <KeyboardRoot>

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { deferredStyles } from '../components/deferredStyles';
 import { colors, radius, spacing } from '../core/theme';
 
 type State = { failed: boolean };
@@ -20,6 +21,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const styles = failureStyles();
     return (
       <View style={styles.page}>
         {this.props.band}
@@ -37,7 +39,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const failureStyles = deferredStyles(() => ({
   page: { flex: 1, backgroundColor: colors.bg },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: spacing.xxl },
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   buttonText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
-});
+}));

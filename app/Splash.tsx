@@ -1,8 +1,10 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
+import { deferredStyles } from '../components/deferredStyles';
 import { colors, radius, shadow } from '../core/theme';
 
 export function Splash() {
+  const styles = splashStyles();
   return (
     <View style={styles.screen} accessibilityLabel="Cargando Quilora">
       <View style={styles.tile}>
@@ -15,7 +17,8 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
+// Drawn only while a stored session is restored: a start without one never compiles these.
+const splashStyles = deferredStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   tile: {
     width: 112,
@@ -30,4 +33,4 @@ const styles = StyleSheet.create({
   brand: { color: colors.onPrimary, fontSize: 30, fontWeight: '800', letterSpacing: 6, marginTop: 24 },
   tagline: { color: colors.onPrimarySoft, fontSize: 15, marginTop: 8 },
   spinner: { marginTop: 36 },
-});
+}));

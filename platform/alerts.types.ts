@@ -18,3 +18,8 @@ export type AlertTheme = {
   radiusLarge: number;
   shadow: object;
 };
+
+/** One alert waiting in the web host's queue. */
+export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+export type AlertDialogProps = { theme: AlertTheme; current: PendingAlert; press: (alert: PendingAlert, button: AlertButton) => void };

@@ -5,7 +5,7 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 export type KeyboardRootProps = { children: ReactNode };
 
 /** A form's scrolling content: the focused field, and the space to scroll to the button under it, stay above the keyboard. */
-export type KeyboardFormProps = ScrollViewProps & { children: ReactNode };
+export type KeyboardFormProps = Pick<ScrollViewProps, 'style' | 'contentContainerStyle'> & { children: ReactNode };
 
 /** A sheet or dialog in a modal: lifted by the keyboard's height so its field and buttons stay above it. */
 export type KeyboardSheetProps = { style?: StyleProp<ViewStyle>; children: ReactNode };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { KeyboardFormProps, KeyboardRootProps, KeyboardSheetProps } from './keyboard.types';
 
@@ -11,14 +11,32 @@ export function KeyboardRoot({ children }: KeyboardRootProps): ReactNode {
   return children;
 }
 
-export function KeyboardForm({ children, ...scroll }: KeyboardFormProps) {
+/**
+ * The page scrolls the form itself: react-native-web's vertical ScrollView box (its own
+ * styles) without the scroll responder, which a form here never needs and which the
+ * login screen would otherwise load and run before it shows.
+ */
+export function KeyboardForm({ children, style, contentContainerStyle }: KeyboardFormProps) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" {...scroll}>
-      {children}
-    </ScrollView>
+    <View style={[styles.scroll, style]}>
+      <View style={contentContainerStyle}>{children}</View>
+    </View>
   );
 }
 
 export function KeyboardSheet({ style, children }: KeyboardSheetProps) {
   return <View style={style}>{children}</View>;
 }
+
+const styles = StyleSheet.create({
+  // The web-only box properties are not in the phone's style types.
+  scroll: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  } as ViewStyle,
+});

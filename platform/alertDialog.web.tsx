@@ -1,37 +1,8 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertTheme, ShowAlert } from './alerts.types';
-
-export type { AlertButton };
-
-// react-native-web's Alert does nothing, so the web draws alerts in the page:
-// one at a time, in the order they were raised, buttons in the phone's order.
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
-
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingAlert[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-export const showAlert: ShowAlert = (title, message, buttons) => {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
-};
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function press(alert: PendingAlert, button: AlertButton) {
-  publish(queue.filter((item) => item.id !== alert.id));
-  button.onPress?.();
-}
+import { provideAlertDialog } from './alerts.web';
+import type { AlertButton, AlertDialogProps, AlertTheme } from './alerts.types';
 
 /** The button a keyboard lands on: the cancel one when there is one, otherwise the first. */
 function focusIndex(buttons: AlertButton[]): number {
@@ -43,13 +14,11 @@ function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
-export function AlertHost({ theme }: { theme: AlertTheme }) {
+function AlertDialog({ theme, current, press }: AlertDialogProps) {
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
   const focusTarget = useRef<View>(null);
 
   useEffect(() => {
-    if (!current) return;
     (focusTarget.current as unknown as HTMLElement | null)?.focus?.();
     const onKey = (event: KeyboardEvent) => {
       const button = escapeButton(current.buttons);
@@ -57,9 +26,8 @@ export function AlertHost({ theme }: { theme: AlertTheme }) {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [current]);
+  }, [current, press]);
 
-  if (!current) return null;
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
@@ -107,6 +75,11 @@ export function AlertHost({ theme }: { theme: AlertTheme }) {
       </View>
     </Modal>
   );
+}
+
+/** Called by the part of the app that loads after the first screen. */
+export function installAlertDialog(): void {
+  provideAlertDialog(AlertDialog);
 }
 
 function makeStyles(theme: AlertTheme) {
