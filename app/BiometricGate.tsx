@@ -61,7 +61,9 @@ export function BiometricGate({ onSuccess }: Props) {
         <View style={styles.iconCircle}>
           <Ionicons name="finger-print" size={34} color={colors.primary} />
         </View>
-        <Text style={styles.title}>Verificación requerida</Text>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Verificación requerida
+        </Text>
         <Text style={styles.text}>Usa tu huella o Face ID para ingresar</Text>
         <PrimaryButton
           title={verifying ? 'Verificando...' : 'Verificar identidad'}

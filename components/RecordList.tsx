@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { isValidElement, memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -113,7 +113,7 @@ function RecordListView<T>({
     <FlatList
       {...webMarker}
       key={shown.generation}
-      CellRendererComponent={rowHeight ? PlacedCell : undefined}
+      CellRendererComponent={rowHeight ? PlacedCell : Cell}
       testID={testID}
       data={shown.data}
       keyExtractor={keyOf}
@@ -160,13 +160,48 @@ function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
 type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
 
 /**
+ * Each time the list draws more rows it renders every cell again; a cell whose row would
+ * not change (same item, place and row props: the memoised row would skip it too) keeps
+ * what it drew, so drawing five new rows costs five rows, not every row in the window.
+ * The focus handler the list makes afresh each time is bound to the same cell key.
+ */
+function sameCell(a: CellProps, b: CellProps): boolean {
+  return (
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameChildren(a.children, b.children)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+  return sameElement(a, b);
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+const Cell = memo(function Cell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
+}, sameCell);
+
+/**
  * A cell whose place comes from `rowHeight`: it skips the layout callback the list
  * would otherwise ask of every row, which on the web means observing and measuring
  * each row after it is drawn, only to learn the height the list already knows.
  */
-function PlacedCell({ onLayout: _measure, cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+const PlacedCell = memo(function PlacedCell({ onLayout: _measure, cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
   return <View {...view} />;
-}
+}, sameCell);
 
 /**
  * Typing in a screen's search field re-renders the screen; with the same rows the

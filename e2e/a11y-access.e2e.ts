@@ -100,6 +100,19 @@ test('axe on the Google sign-in, the terms and the company selection', async ({ 
       await signIn(page, 'sofia@quilora.cl');
       await expect(page.getByText('Sin empresas asignadas')).toBeVisible();
     }],
+    ['biometric gate, the reader missing', async () => {
+      const { token } = (await (await page.request.post('/api/v1/auth/login', { data: { email: 'pedro@quilora.cl', password: PASSWORD } })).json()) as { token: string };
+      await page.evaluate((t) => {
+        window.localStorage.setItem('auth_token', t);
+        window.localStorage.setItem('biometric_enabled', 'true');
+      }, token);
+      await page.reload();
+      await alertShown(page, 'No se pudo acceder al lector biométrico');
+    }],
+    ['biometric gate', async () => {
+      await answerAlert(page, 'OK');
+      await expect(page.getByText('Verificación requerida')).toBeVisible();
+    }],
     ['forced-update sheet', async () => {
       await page.evaluate(() => window.localStorage.clear());
       await page.route('**/api/v1/app-version', (route) => route.fulfill({ json: { version_minima: '99.0.0' } }));

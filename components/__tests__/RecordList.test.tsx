@@ -43,6 +43,34 @@ it.each([
   expect(screen.getAllByText(/^fila/).length).toBe(next(all).length);
 });
 
+// Cells already drawn are kept while the list draws more; a row whose item or row props
+// change must still be drawn anew, with measured rows and with rows placed by height.
+type Label = { id: number; text: string };
+const Etiqueta = memo(function Etiqueta({ fila, marca }: { fila: Label; marca: string }) {
+  return (
+    <Text>
+      {marca}
+      {fila.text}
+    </Text>
+  );
+});
+it.each([
+  ['an item replaced by its update', 50, (l: Label[]) => [l[0], { ...l[1], text: 'nuevo' }], '', ['a', 'nuevo']],
+  ['new row props', 50, (l: Label[]) => l, '* ', ['* a', '* b']],
+  ['an item replaced, rows measured', undefined, (l: Label[]) => [{ ...l[0], text: 'nuevo' }, l[1]], '', ['nuevo', 'b']],
+])('redraws a row on %s', (_, rowHeight, next, marca, texts) => {
+  const labels: Label[] = [
+    { id: 1, text: 'a' },
+    { id: 2, text: 'b' },
+  ];
+  const lista = (data: Label[], m: string) => (
+    <RecordList data={data} keyOf={(l) => String(l.id)} renderItem={({ item }) => <Etiqueta fila={item} marca={m} />} rowHeight={rowHeight} />
+  );
+  const view = render(lista(labels, ''));
+  view.rerender(lista(next(labels), marca));
+  expect(screen.getAllByText(/./).map((t) => t.props.children.join(''))).toEqual(texts);
+});
+
 describe('the bottom inset', () => {
   // A phone with a home indicator: 34 points at the bottom that the app draws under.
   const { SafeAreaInsetsContext } = jest.requireActual('react-native-safe-area-context');

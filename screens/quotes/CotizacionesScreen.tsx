@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem, type ViewStyle } from 'react-native';
 
 import { getPermisosCotizacion, type Cotizacion } from '../../api/cotizaciones';
 import { RecordList } from '../../components/RecordList';
@@ -52,10 +52,12 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
   const visibles = useMemo(() => filtrarCotizaciones(cotizaciones, filtro, busqueda), [cotizaciones, filtro, busqueda]);
 
   const height = cardHeight(useWindowDimensions().fontScale);
+  // One style for every card's height, not a fresh object per card and render.
+  const heightStyle = useMemo(() => StyleSheet.create({ card: { height } }).card, [height]);
   const abrir = useCallback((id: Id) => navigation.navigate('DetalleCotizacion', { id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Cotizacion>>(
-    ({ item }) => <CotizacionCard cotizacion={item} height={height} onOpen={abrir} />,
-    [abrir, height],
+    ({ item }) => <CotizacionCard cotizacion={item} heightStyle={heightStyle} onOpen={abrir} />,
+    [abrir, heightStyle],
   );
 
   const empty = useMemo(
@@ -141,9 +143,9 @@ export function CotizacionesScreen({ navigation, route }: QuoteScreenProps<'Coti
 
 const keyOf = (c: Cotizacion) => String(c.id);
 
-type CardProps = { cotizacion: Cotizacion; height: number; onOpen: (id: Id) => void };
+type CardProps = { cotizacion: Cotizacion; heightStyle: ViewStyle; onOpen: (id: Id) => void };
 
-const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, height, onOpen }: CardProps) {
+const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, heightStyle, onOpen }: CardProps) {
   const cliente = c.cliente?.nombre || 'Sin cliente';
   const total = `${c.currency_code ?? ''} ${formatNumber(c.total ?? 0)}`.trim();
   return (
@@ -151,7 +153,7 @@ const CotizacionCard = memo(function CotizacionCard({ cotizacion: c, height, onO
       role="button"
       // Named by the texts it shows, in order.
       onPress={() => onOpen(c.id)}
-      style={({ pressed }) => [styles.card, { height }, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, heightStyle, pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
         <Text style={styles.folio} numberOfLines={1} maxFontSizeMultiplier={CARD_FONT_SCALE}>
