@@ -39,9 +39,11 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
 // The app runs with React Native's FormData (file parts as {uri, name, type}); Node's own
 // global one would turn such a part into "[object Object]", so tests use React Native's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's own mock, with the default export the real module has (the app requires it on first use).
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
 
 // expo-notifications' native module answers nothing in jest, where a phone answers a
 // permission record: here, as on a fresh install, not granted and not asked yet, and the
