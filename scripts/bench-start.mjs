@@ -109,3 +109,7 @@ for (const t of targets) {
 console.log(`  time ratio   ${timeRatio.toFixed(2)}×   (${verdict(timeRatio, BOUNDS.time)})`);
 console.log(`  JS ratio     ${jsRatio.toFixed(2)}×   (${verdict(jsRatio, BOUNDS.js)})`);
 console.log(`  Android Hermes bundle: app ${kb(hermes.app)}, floor ${kb(hermes.floor)}, ratio ${(hermes.app / hermes.floor).toFixed(2)}×`);
+// The app's start bundle asks Chrome to compile it whole off the main thread (metro.config.js);
+// said here, since a change in how Metro splits the bundle would quietly move the hint.
+const hinted = startScripts(mine.dir).filter((path) => readFileSync(join(mine.dir, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad'));
+console.log(`  compile hint at the top of the app's start file(s): ${hinted.length} of ${startScripts(mine.dir).length}`);
