@@ -3,6 +3,7 @@ import { startTransition, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '../core/theme';
+import { useFocusMark } from './useFocusMark';
 
 type Props = {
   onChangeText: (text: string) => void;
@@ -18,7 +19,7 @@ type Props = {
  * of it in a transition, a render React interrupts for the next key.
  */
 export function SearchField({ onChangeText, placeholder, initialText = '', style }: Props) {
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers } = useFocusMark();
   const [text, setText] = useState(initialText);
   const change = (next: string) => {
     setText(next);
@@ -36,8 +37,7 @@ export function SearchField({ onChangeText, placeholder, initialText = '', style
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...handlers}
         style={styles.input}
       />
     </View>

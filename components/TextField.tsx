@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../core/theme';
+import { useFocusMark } from './useFocusMark';
 
 type LabelProps = {
   label: string;
@@ -27,7 +28,7 @@ export function FormField({ label, labelStyle, caps, children }: LabelProps & { 
 
 /** A labelled text field; the label is also its accessibility name. */
 export function TextField({ label, trailing, style, labelStyle, caps, onFocus, onBlur, ...input }: Props) {
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers } = useFocusMark(onFocus, onBlur);
   return (
     <FormField label={label} labelStyle={labelStyle} caps={caps}>
       <View style={[styles.box, focused && styles.boxFocused]}>
@@ -35,14 +36,7 @@ export function TextField({ label, trailing, style, labelStyle, caps, onFocus, o
           accessibilityLabel={label}
           placeholderTextColor={colors.textLight}
           style={[styles.input, style]}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          {...handlers}
           {...input}
         />
         {trailing}

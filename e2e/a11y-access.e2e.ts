@@ -1,18 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { PASSWORD, signIn } from './helpers';
+import { openGoogleChooser, PASSWORD, signIn } from './helpers';
 import { alertShown, answerAlert, enter, open, shownButton, shownText, tour } from './tour';
-
-/** Starts a Google sign-in and returns the service's account chooser, opened as a popup. */
-async function googleChooser(page: Page): Promise<Page> {
-  await page.goto('/');
-  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuar con Google' }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByText('Elige una cuenta')).toBeVisible();
-  return popup;
-}
 
 test('axe on the login, registration and e-mail verification, as a visitor meets them', async ({ page }) => {
   test.setTimeout(120_000);
@@ -75,9 +64,9 @@ test('axe on the login, registration and e-mail verification, as a visitor meets
 test('axe on the Google sign-in, the terms and the company selection', async ({ page }) => {
   test.setTimeout(120_000);
   await tour(page, [
-    ['Google account chooser', () => googleChooser(page)],
+    ['Google account chooser', () => openGoogleChooser(page)],
     ['terms of a new Google user', async () => {
-      const popup = await googleChooser(page);
+      const popup = await openGoogleChooser(page);
       await popup.getByRole('button', { name: /Tomás/ }).click();
       await expect(page.getByText('Casi listo')).toBeVisible();
     }],

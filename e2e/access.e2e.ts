@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
-import { alertDialog, openDrawer, PASSWORD, signIn } from './helpers';
+import { alertDialog, openDrawer, openGoogleChooser, PASSWORD, signIn } from './helpers';
 
 /** Google sign-in through the stand-in's account chooser, which opens as a popup. */
 async function signInWithGoogle(page: Page, account: RegExp) {
-  await page.goto('/');
-  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuar con Google' }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByText('Elige una cuenta')).toBeVisible();
+  const popup = await openGoogleChooser(page);
   const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: account }).click();
   await closed;

@@ -13,6 +13,17 @@ export async function signIn(page: Page, email: string, password = PASSWORD) {
   await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
 }
 
+/** Starts a Google sign-in from the login at `address` and returns the service's account chooser, opened as a popup. */
+export async function openGoogleChooser(page: Page, address = '/'): Promise<Page> {
+  await page.goto(address);
+  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  const popup = await popupOpened;
+  await expect(popup.getByText('Elige una cuenta')).toBeVisible();
+  return popup;
+}
+
 /** Opens the drawer from the top bar of the screen shown. */
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Abrir menú' }).first().click();

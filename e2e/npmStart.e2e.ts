@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 
-import { alertDialog } from './helpers';
+import { alertDialog, openGoogleChooser } from './helpers';
 
 // The app and the backend with the addresses npm start gives them (scripts/startSettings.mjs):
 // the web app at localhost on its own port, the backend's public address the network one.
@@ -40,18 +40,8 @@ test.afterAll(async () => {
   await new Promise((done) => (appServer ? appServer.close(done) : done(undefined)));
 });
 
-async function openChooser(page: Page) {
-  await page.goto(`${appOrigin}/`);
-  await expect(page.getByText('Bienvenido de vuelta')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuar con Google' }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByText('Elige una cuenta')).toBeVisible();
-  return popup;
-}
-
 test('Google sign-in in the browser of this machine, with npm start\'s addresses', async ({ page }) => {
-  const popup = await openChooser(page);
+  const popup = await openGoogleChooser(page, `${appOrigin}/`);
   // The browser reaches the chooser at localhost while the backend's public address is the network one.
   expect(new URL(popup.url()).origin).toBe(start!.app.WEB_SITE_URL);
   expect(start!.backend.PUBLIC_URL).toBe(start!.app.SITE_URL);
@@ -62,7 +52,7 @@ test('Google sign-in in the browser of this machine, with npm start\'s addresses
 });
 
 test('a refused choice ends the sign-in: the app says so and its button works again', async ({ page, context }) => {
-  const popup = await openChooser(page);
+  const popup = await openGoogleChooser(page, `${appOrigin}/`);
   await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeDisabled();
   // Without the chooser's cookie the choice is refused, as one made on another page would be.
   await context.clearCookies();
@@ -75,7 +65,7 @@ test('a refused choice ends the sign-in: the app says so and its button works ag
 });
 
 test('closing the chooser gives the button back', async ({ page }) => {
-  const popup = await openChooser(page);
+  const popup = await openGoogleChooser(page, `${appOrigin}/`);
   await popup.close();
   await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeEnabled();
   await expect(alertDialog(page)).toHaveCount(0);

@@ -4,6 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { createNota } from '../../api/notas';
 import { ChoiceButton } from '../../components/ChoiceButton';
 import { TextField } from '../../components/TextField';
+import { useFocusMark } from '../../components/useFocusMark';
 import { colors, radius, spacing } from '../../core/theme';
 import { showAlert } from '../../platform/alerts';
 import { ChoiceWrap, FormSection } from './deskParts';
@@ -17,7 +18,7 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
   const [contenido, setContenido] = useState('');
   const [tipo, setTipo] = useState('general');
   const [destacada, setDestacada] = useState(false);
-  const [switchFocused, setSwitchFocused] = useState(false);
+  const switchFocus = useFocusMark();
   const { saving, save } = useSaveAndBack(navigation, 'No se pudo guardar la nota.');
 
   const guardar = () => {
@@ -65,9 +66,8 @@ export function NuevaNotaScreen({ navigation }: NotasProps<'NuevaNota'>) {
         <Switch
           accessibilityLabel="Nota destacada"
           // The browser draws only a faint shade around a focused switch: a ring like the fields' border.
-          onFocus={() => setSwitchFocused(true)}
-          onBlur={() => setSwitchFocused(false)}
-          style={switchFocused ? styles.switchFocused : undefined}
+          {...switchFocus.handlers}
+          style={switchFocus.focused ? styles.switchFocused : undefined}
           value={destacada}
           onValueChange={setDestacada}
           trackColor={{ true: colors.primary, false: colors.border }}

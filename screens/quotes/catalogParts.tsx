@@ -1,9 +1,10 @@
 // Pieces shared by the client and product screens.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { RecordList } from '../../components/RecordList';
+import { useFocusMark } from '../../components/useFocusMark';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import type { CatalogList } from './useCatalogList';
 
@@ -16,7 +17,7 @@ export function SearchRow({
   onChangeText: (text: string) => void;
   placeholder: string;
 }) {
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers } = useFocusMark();
   return (
     <View style={[styles.search, focused && styles.searchFocused]}>
       <Ionicons name="search" size={18} color={colors.textMuted} />
@@ -28,8 +29,7 @@ export function SearchRow({
         onChangeText={onChangeText}
         autoCorrect={false}
         returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...handlers}
         style={styles.searchInput}
       />
       {value !== '' ? (

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusInput } from '../../components/FocusInput';
+import { useFocusMark } from '../../components/useFocusMark';
 import { StatusBarOnLight } from '../../components/StatusBarOnLight';
 import { colors, radius, shadow, spacing } from '../../core/theme';
 import { KeyboardSheet } from '../../platform/keyboard';
@@ -24,8 +25,8 @@ export function PickerHeader({ title, onClose }: { title: string; onClose: () =>
 }
 
 /** A search box whose placeholder is also its accessibility name. */
-export function SearchBox(props: TextInputProps & { placeholder: string }) {
-  const [focused, setFocused] = useState(false);
+export function SearchBox({ onFocus, onBlur, ...props }: TextInputProps & { placeholder: string }) {
+  const { focused, handlers } = useFocusMark(onFocus, onBlur);
   return (
     <View style={[styles.search, focused && styles.searchFocused]}>
       <TextInput
@@ -33,9 +34,8 @@ export function SearchBox(props: TextInputProps & { placeholder: string }) {
         placeholderTextColor={colors.textLight}
         autoCorrect={false}
         style={styles.searchInput}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
         {...props}
+        {...handlers}
       />
     </View>
   );
